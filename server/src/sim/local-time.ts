@@ -1,0 +1,67 @@
+/**
+ * Plant-local calendar helpers. A plant's wall-clock time is kept as "local ms": the local date and
+ * time written as if it were UTC, which is also how the day charts send their times.
+ */
+export const DAY_MS = 86400000;
+export const SLOT_MS = 5 * 60000;
+export const SLOTS_PER_DAY = DAY_MS / SLOT_MS;
+
+export function toLocalMs(utcMs: number, utcOffsetMin: number): number {
+  return utcMs + utcOffsetMin * 60000;
+}
+
+/** "YYYY-MM-DD" of a local-ms instant. */
+export function isoDay(localMs: number): string {
+  return new Date(localMs).toISOString().slice(0, 10);
+}
+
+export function dayStartMs(iso: string): number {
+  return Date.parse(`${iso}T00:00:00Z`);
+}
+
+export function addDays(iso: string, days: number): string {
+  return isoDay(dayStartMs(iso) + days * DAY_MS);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of a local-ms instant, as the backend writes times. */
+export function dateTimeText(localMs: number): string {
+  return new Date(localMs).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Days of the month (1-12) in a year. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/**
+ * The app sends the day first, joined by "-", with or without a leading zero on day and month:
+ * 05-3-2021 and 5-3-2021 are the same day. Returns "YYYY-MM-DD" or null.
+ */
+export function parseSelectDate(text: string): string | null {
+  const m = /^\s*(\d{1,2})-(\d{1,2})-(\d{4})\s*$/.exec(text);
+  if (!m) return null;
+  const day = Number(m[1]);
+  const month = Number(m[2]);
+  const year = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}

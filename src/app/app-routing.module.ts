@@ -1,0 +1,131 @@
+import { Routes } from '@angular/router';
+import { loginGuard } from './login/login.guard';
+
+const dashboard = () =>
+  import('./login/home/plant-dashboard/plant-dashboard.page').then((m) => m.PlantDashboardPage);
+const performanceRatio = () =>
+  import('./login/home/performance-ratio/performance-ratio.page').then(
+    (m) => m.PerformanceRatioPage,
+  );
+const weatherinfo = () =>
+  import('./login/home/weatherinfo/weatherinfo.page').then((m) => m.WeatherinfoPage);
+const alarms = () => import('./login/home/alarms/alarms.page').then((m) => m.AlarmsPage);
+const dayChart = () =>
+  import('./login/home/day-chart/day-chart.page').then((m) => m.DayChartPage);
+const network = () => import('./login/home/network/network.page').then((m) => m.NetworkPage);
+const tabs = () => import('./login/home/tabs/tabs.page').then((m) => m.TabsPage);
+
+/** The four period views, which the dashboard otherwise shows in place. */
+const periodViews: Routes = [
+  {
+    path: 'day',
+    loadComponent: () => import('./login/home/plant-dashboard/day/day.page').then((m) => m.DayPage),
+  },
+  {
+    path: 'month',
+    loadComponent: () =>
+      import('./login/home/plant-dashboard/month/month.page').then((m) => m.MonthPage),
+  },
+  {
+    path: 'year',
+    loadComponent: () =>
+      import('./login/home/plant-dashboard/year/year.page').then((m) => m.YearPage),
+  },
+  {
+    path: 'total',
+    loadComponent: () =>
+      import('./login/home/plant-dashboard/total/total.page').then((m) => m.TotalPage),
+  },
+];
+
+/** The chart screen's four top tabs. */
+const chartTabs: Routes = [
+  { path: '', redirectTo: 'day-chart', pathMatch: 'full' },
+  { path: 'day-chart', loadComponent: dayChart },
+  {
+    path: 'month-chart',
+    loadComponent: () =>
+      import('./login/home/month-chart/month-chart.page').then((m) => m.MonthChartPage),
+  },
+  {
+    path: 'year-chart',
+    loadComponent: () =>
+      import('./login/home/year-chart/year-chart.page').then((m) => m.YearChartPage),
+  },
+  {
+    path: 'total-chart',
+    loadComponent: () =>
+      import('./login/home/total-chart/total-chart.page').then((m) => m.TotalChartPage),
+  },
+];
+
+const chartScreen = {
+  loadComponent: () => import('./login/home/chart/chart.page').then((m) => m.ChartPage),
+  children: chartTabs,
+};
+
+/** The bottom tab bar's four screens, under `tabs` and `home/tabs`. */
+function tabChildren(base: string): Routes {
+  return [
+    { path: '', redirectTo: base + '/plantDashboard', pathMatch: 'full' },
+    {
+      path: 'plantDashboard',
+      loadComponent: dashboard,
+      children: [...periodViews, { path: 'chart', ...chartScreen }],
+    },
+    { path: 'performance-ratio', loadComponent: performanceRatio },
+    { path: 'weatherinfo', loadComponent: weatherinfo },
+    { path: 'alarms', loadComponent: alarms },
+  ];
+}
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    canMatch: [loginGuard],
+    canActivate: [loginGuard],
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'home',
+    loadComponent: () => import('./login/home/home.page').then((m) => m.HomePage),
+  },
+  { path: 'home/day-chart', loadComponent: dayChart },
+  { path: 'home/tabs', loadComponent: tabs, children: tabChildren('/home/tabs') },
+  { path: 'home/network', loadComponent: network },
+  { path: 'tabs', loadComponent: tabs, children: tabChildren('/tabs') },
+  { path: 'alarms', loadComponent: alarms },
+  {
+    path: 'alarms/alarm-details',
+    loadComponent: () =>
+      import('./login/home/alarms/alarm-details/alarm-details.page').then(
+        (m) => m.AlarmDetailsPage,
+      ),
+  },
+  { path: 'chart', ...chartScreen },
+  {
+    path: 'plant-overview',
+    loadComponent: () =>
+      import('./login/home/plant-overview/plant-overview.page').then((m) => m.PlantOverviewPage),
+  },
+  {
+    path: 'settings',
+    loadComponent: () =>
+      import('./login/home/settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
+    path: 'disclaimer',
+    loadComponent: () =>
+      import('./login/home/disclaimer/disclaimer.page').then((m) => m.DisclaimerPage),
+  },
+  {
+    path: 'notification',
+    loadComponent: () =>
+      import('./login/home/notification/notification.page').then((m) => m.NotificationPage),
+  },
+  { path: 'network', loadComponent: network },
+  { path: 'plantDashboard', loadComponent: dashboard },
+  { path: 'performance-ratio', loadComponent: performanceRatio },
+  { path: 'weatherinfo', loadComponent: weatherinfo },
+];

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import {
+  alarmOutline,
+  analyticsOutline,
+  chevronForwardOutline,
+  cloudOutline,
+  exitOutline,
+  homeOutline,
+  podiumOutline,
+  receiptOutline,
+  settingsOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { DeviceService } from './service/device.service';
+import { LocalStore } from './service/local-store';
+
+interface MenuEntry {
+  label: string;
+  icon: string;
+  url: string;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    RouterLink,
+  ],
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceService);
+  private readonly localStore = inject(LocalStore);
+  private readonly router = inject(Router);
+  private readonly alertController = inject(AlertController);
+
+  protected readonly menu: MenuEntry[] = [
+    { label: 'Home', icon: 'home-outline', url: '/home' },
+    { label: 'Energy Generation', icon: 'analytics-outline', url: '/tabs/plantDashboard' },
+    { label: 'Performance Ratio', icon: 'time-outline', url: '/tabs/performance-ratio' },
+    { label: 'Weather Information', icon: 'cloud-outline', url: '/tabs/weatherinfo' },
+    { label: 'Charts', icon: 'podium-outline', url: '/chart/day-chart' },
+    { label: 'Alarms', icon: 'alarm-outline', url: '/tabs/alarms' },
+    { label: 'Plant Overview', icon: 'receipt-outline', url: '/plant-overview' },
+    { label: 'Setting', icon: 'settings-outline', url: '/settings' },
+  ];
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      analyticsOutline,
+      timeOutline,
+      cloudOutline,
+      podiumOutline,
+      alarmOutline,
+      receiptOutline,
+      settingsOutline,
+      exitOutline,
+      chevronForwardOutline,
+    });
+    this.initializeApp();
+  }
+
+  /** Waits for the platform, then hides the status bar and the splash screen. */
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(async () => {
+        await this.device.hideStatusBar();
+        await this.device.hideSplashScreen();
+      })
+      .catch((error: unknown) => console.log('Start-up failed: ' + String(error)));
+  }
+
+  /** Asks for confirmation, then signs the user out; every other stored key stays. */
+  async onLogout(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Log Out',
+      message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: () => {
+            this.localStore.write('isLoggedIn', 'false');
+            void this.router.navigateByUrl('/login');
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,25 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppComponent } from './app/app.component';
+import { routes } from './app/app-routing.module';
+import { LocalStore } from './app/service/local-store';
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideRouter(routes),
+    provideHttpClient(),
+    // Reads must answer at once, so the stored keys are in memory before the first screen.
+    provideAppInitializer(() => inject(LocalStore).load()),
+  ],
+}).catch((error: unknown) => console.log('Start-up failed: ' + String(error)));
