@@ -10,8 +10,7 @@ const performanceRatio = () =>
 const weatherinfo = () =>
   import('./login/home/weatherinfo/weatherinfo.page').then((m) => m.WeatherinfoPage);
 const alarms = () => import('./login/home/alarms/alarms.page').then((m) => m.AlarmsPage);
-const dayChart = () =>
-  import('./login/home/day-chart/day-chart.page').then((m) => m.DayChartPage);
+const dayChart = () => import('./login/home/day-chart/day-chart.page').then((m) => m.DayChartPage);
 const network = () => import('./login/home/network/network.page').then((m) => m.NetworkPage);
 const tabs = () => import('./login/home/tabs/tabs.page').then((m) => m.TabsPage);
 
@@ -111,8 +110,7 @@ export const routes: Routes = [
   },
   {
     path: 'settings',
-    loadComponent: () =>
-      import('./login/home/settings/settings.page').then((m) => m.SettingsPage),
+    loadComponent: () => import('./login/home/settings/settings.page').then((m) => m.SettingsPage),
   },
   {
     path: 'disclaimer',

@@ -138,11 +138,15 @@ export class PostServices {
 
 function describe(error: unknown, what: string): TransportFailure {
   if (error instanceof TimeoutError) {
-    return new TransportFailure(what + ': no answer within ' + environment.requestTimeoutMs / 1000 + ' s');
+    return new TransportFailure(
+      what + ': no answer within ' + environment.requestTimeoutMs / 1000 + ' s',
+    );
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) return new TransportFailure(what + ': no connection to the server');
-    return new TransportFailure(what + ': ' + error.status + ' ' + (error.statusText || 'HTTP error'));
+    return new TransportFailure(
+      what + ': ' + error.status + ' ' + (error.statusText || 'HTTP error'),
+    );
   }
   return new TransportFailure(what + ': ' + String(error));
 }
