@@ -1,4 +1,10 @@
-import { randomBytes, scrypt, timingSafeEqual, type BinaryLike, type ScryptOptions } from 'node:crypto';
+import {
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type BinaryLike,
+  type ScryptOptions,
+} from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
@@ -19,12 +25,17 @@ export async function hashPassword(password: string): Promise<string> {
 // Unknown user names are checked against this, so a refusal takes as long either way.
 const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(KEY_LENGTH)}`;
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const [scheme, saltHex, keyHex] = (stored ?? DUMMY_HASH).split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
   const actual = await derive(password, Buffer.from(saltHex, 'hex'));
-  return expected.length === actual.length && timingSafeEqual(expected, actual) && stored !== undefined;
+  return (
+    expected.length === actual.length && timingSafeEqual(expected, actual) && stored !== undefined
+  );
 }
 
 /** A password that is easy to read out and type: three groups of four letters and digits. */

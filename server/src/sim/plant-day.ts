@@ -1,6 +1,6 @@
 import { mulberry32, seedOf, textSeed } from './random.ts';
-import { sunElevation } from './sun.ts';
-import { SLOTS_PER_DAY, SLOT_MS, dayStartMs } from './local-time.ts';
+import { sunDay } from './sun.ts';
+import { DAY_MS, SLOTS_PER_DAY, SLOT_MS, dayStartMs } from './local-time.ts';
 
 export interface SubsystemModel {
   id: string;
@@ -37,6 +37,8 @@ export interface PlantDay {
   startMs: number;
   /** Plane-of-array irradiance, W/m2, per slot. */
   irradiance: Float64Array;
+  /** Share of the clear-sky light that gets through the clouds, 0 to 1. */
+  clearness: Float64Array;
   ambient: Float64Array;
   moduleTemp: Float64Array;
   wind: Float64Array;
@@ -90,7 +92,8 @@ export function simulatePlantDay(plant: PlantModel, day: string): PlantDay {
 
   const [clearOdds, partlyOdds] = SKY_ODDS[month];
   const skyDraw = rand();
-  const sky = skyDraw < clearOdds ? 'clear' : skyDraw < clearOdds + partlyOdds ? 'partly' : 'overcast';
+  const sky =
+    skyDraw < clearOdds ? 'clear' : skyDraw < clearOdds + partlyOdds ? 'partly' : 'overcast';
   const knots =
     sky === 'clear'
       ? smoothKnots(rand, 49, 0.93, 1.0, 0.5)
@@ -98,7 +101,8 @@ export function simulatePlantDay(plant: PlantModel, day: string): PlantDay {
         ? smoothKnots(rand, 49, 0.35, 1.0, 0.6)
         : smoothKnots(rand, 49, 0.12, 0.55, 1.2);
 
-  const tMax = NORMAL_MAX[month] + plant.tempOffset + (rand() - 0.5) * 4 - (sky === 'overcast' ? 4 : 0);
+  const tMax =
+    NORMAL_MAX[month] + plant.tempOffset + (rand() - 0.5) * 4 - (sky === 'overcast' ? 4 : 0);
   const tMin = NORMAL_MIN[month] + plant.tempOffset * 0.6 + (rand() - 0.5) * 3;
   const windBase = 1 + rand() * 2.5;
   const dayFactor = 0.985 + rand() * 0.02;
@@ -112,6 +116,7 @@ export function simulatePlantDay(plant: PlantModel, day: string): PlantDay {
   }
 
   const irradiance = new Float64Array(SLOTS_PER_DAY);
+  const clearnessOf = new Float64Array(SLOTS_PER_DAY);
   const ambient = new Float64Array(SLOTS_PER_DAY);
   const moduleTemp = new Float64Array(SLOTS_PER_DAY);
   const wind = new Float64Array(SLOTS_PER_DAY);
@@ -119,24 +124,42 @@ export function simulatePlantDay(plant: PlantModel, day: string): PlantDay {
   let firstLight = -1;
   let lastLight = -1;
 
+  const utcStart = startMs - plant.utcOffsetMin * 60000;
+  const sun = sunDay(utcStart + 43200000, plant.longitude);
+  const lat = (plant.latitude * Math.PI) / 180;
+  const sinPart = Math.sin(lat) * Math.sin(sun.declination);
+  const cosPart = Math.cos(lat) * Math.cos(sun.declination);
+  const cosDec = Math.cos(sun.declination);
+  // Hour angle of slot 0, in radians; it grows by 1.25 degrees per 5-minute slot.
+  const startAngle =
+    ((((utcStart % DAY_MS) + DAY_MS) % DAY_MS) / 60000 + 4 * plant.longitude + sun.equationOfTime) /
+      4 -
+    180;
   for (let s = 0; s < SLOTS_PER_DAY; s++) {
-    const localMs = startMs + s * SLOT_MS;
-    const elevation = sunElevation(localMs - plant.utcOffsetMin * 60000, plant.latitude, plant.longitude);
+    const hour = s / 12;
+    const cosHour = Math.cos(((startAngle + s * 1.25) * Math.PI) / 180);
+    const sinEl = sinPart + cosPart * cosHour;
     const k = s / 6;
     const i0 = Math.floor(k);
     const f = k - i0;
     let clearness = knots[i0] * (1 - f) + knots[Math.min(48, i0 + 1)] * f;
     if (sky === 'partly' && rand() < 0.12) clearness *= 0.55 + rand() * 0.3;
-    const clearSky = elevation > 0 ? 1040 * Math.pow(Math.sin((elevation * Math.PI) / 180), 1.15) : 0;
+    // Modules face south at a tilt equal to the latitude: the beam meets them at cos(dec) * cos(hour).
+    const clearSky =
+      sinEl > 0
+        ? 1050 * (0.8 * Math.max(0, cosDec * cosHour) * Math.pow(sinEl, 0.3) + 0.2 * sinEl)
+        : 0;
     const g = clearSky * clearness;
-    if (elevation > 0) {
+    if (sinEl > 0) {
       if (firstLight < 0) firstLight = s;
       lastLight = s;
     }
     irradiance[s] = g;
-    ambient[s] = diurnalTemp(s / 12, tMin, tMax) + (rand() - 0.5) * 0.3;
+    clearnessOf[s] = clearness;
+    ambient[s] = diurnalTemp(hour, tMin, tMax) + (rand() - 0.5) * 0.3;
     moduleTemp[s] = ambient[s] + g * 0.028;
-    wind[s] = Math.max(0.2, windBase + 2.2 * Math.sin((Math.PI * Math.max(0, s / 12 - 9)) / 10) + (rand() - 0.5) * 1.2);
+    const breeze = hour > 9 && hour < 19 ? 2.2 * Math.sin((Math.PI * (hour - 9)) / 10) : 0;
+    wind[s] = Math.max(0.2, windBase + breeze + (rand() - 0.5) * 1.2);
     if (s >= gapFrom && s < gapTo) missing[s] = 1;
   }
 
@@ -151,7 +174,16 @@ export function simulatePlantDay(plant: PlantModel, day: string): PlantDay {
     const factor = model.performance * dayFactor * (0.99 + subRand() * 0.02);
     for (let s = 0; s < SLOTS_PER_DAY; s++) {
       const g = irradiance[s];
-      let dcW = ratedW * (g / 1000) * SYSTEM_EFFICIENCY * factor * (1 - TEMP_COEFFICIENT * (moduleTemp[s] - 25));
+      if (g === 0) {
+        temp[s] = ambient[s] + 1;
+        continue;
+      }
+      let dcW =
+        ratedW *
+        (g / 1000) *
+        SYSTEM_EFFICIENCY *
+        factor *
+        (1 - TEMP_COEFFICIENT * (moduleTemp[s] - 25));
       if (dcW < ratedW * 0.004) dcW = 0;
       const load = dcW / limitW;
       const efficiency = 0.983 - 0.06 * Math.exp(-load * 9);
@@ -162,13 +194,25 @@ export function simulatePlantDay(plant: PlantModel, day: string): PlantDay {
       }
       ac[s] = acW;
       dc[s] = dcW;
-      temp[s] = ambient[s] + (acW > 0 ? 4 + 24 * (acW / limitW) : 1) + (subRand() - 0.5) * 0.4;
+      temp[s] = ambient[s] + (acW > 0 ? 4 + 24 * (acW / limitW) + (subRand() - 0.5) * 0.4 : 1);
       energy[s] = (acW * SLOT_MS) / 3600000 / 1000;
     }
     return { model, ac, dc, temp, energy };
   });
 
-  return { day, startMs, irradiance, ambient, moduleTemp, wind, missing, firstLight, lastLight, subsystems };
+  return {
+    day,
+    startMs,
+    irradiance,
+    clearness: clearnessOf,
+    ambient,
+    moduleTemp,
+    wind,
+    missing,
+    firstLight,
+    lastLight,
+    subsystems,
+  };
 }
 
 /** Insolation of one slot, kWh/m2. */

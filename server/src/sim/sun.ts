@@ -22,16 +22,22 @@ function sunAngles(utcMs: number): SunAngles {
   };
 }
 
-/** Elevation of the sun above the horizon in degrees, at a UTC instant and a place. */
-export function sunElevation(utcMs: number, latitude: number, longitude: number): number {
-  const { declination, rightAscension, daysSinceJ2000 } = sunAngles(utcMs);
-  const gmstHours = (((18.697374558 + 24.06570982441908 * daysSinceJ2000) % 24) + 24) % 24;
-  const hourAngle = (gmstHours * 15 + longitude - rightAscension) * RAD;
-  const lat = latitude * RAD;
-  const sinEl =
-    Math.sin(lat) * Math.sin(declination) +
-    Math.cos(lat) * Math.cos(declination) * Math.cos(hourAngle);
-  return Math.asin(Math.max(-1, Math.min(1, sinEl))) / RAD;
+export interface SunDay {
+  declination: number;
+  /** Equation of time, minutes. */
+  equationOfTime: number;
+}
+
+/** The sun's declination and the equation of time barely move within a day: one look at noon. */
+export function sunDay(utcDayMs: number, longitude: number): SunDay {
+  const dayStart = Math.floor(utcDayMs / 86400000) * 86400000;
+  const { declination, rightAscension, meanLongitude } = sunAngles(
+    dayStart + (720 - 4 * longitude) * 60000,
+  );
+  let eot = 4 * (meanLongitude - rightAscension);
+  if (eot > 720) eot -= 1440;
+  if (eot < -720) eot += 1440;
+  return { declination, equationOfTime: eot };
 }
 
 export interface SunTimes {
@@ -43,13 +49,8 @@ export interface SunTimes {
 /** Sunrise and sunset (upper limb with refraction, -0.833 degrees) for the UTC date of `utcDayMs`. */
 export function sunTimes(utcDayMs: number, latitude: number, longitude: number): SunTimes {
   const dayStart = Math.floor(utcDayMs / 86400000) * 86400000;
-  // First guess of solar noon, then refine the angles there.
-  const approxNoon = dayStart + (720 - 4 * longitude) * 60000;
-  const { declination, rightAscension, meanLongitude } = sunAngles(approxNoon);
-  let eot = 4 * (meanLongitude - rightAscension);
-  if (eot > 720) eot -= 1440;
-  if (eot < -720) eot += 1440;
-  const noonMin = 720 - 4 * longitude - eot;
+  const { declination, equationOfTime } = sunDay(dayStart, longitude);
+  const noonMin = 720 - 4 * longitude - equationOfTime;
   const lat = latitude * RAD;
   const cosH =
     (Math.sin(-0.833 * RAD) - Math.sin(lat) * Math.sin(declination)) /

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { field, optionalField, rawField, RefusedError } from '../../http/protocol.ts';
+import { verifyPassword } from '../../db/passwords.ts';
+import { addDays } from '../../sim/local-time.ts';
+import { plantOf, round, type BackendContext } from '../context.ts';
+
+export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  app.post('/quenmorapi/login.php', async (request) => {
+    const username = optionalField(request, 'username') ?? '';
+    // Passwords are compared as typed, blanks included.
+    const password = rawField(request, 'password') ?? '';
+    if (username === '' || password === '') {
+      return { status: 'error', message: 'Please enter your user name and password', data: {} };
+    }
+    const user = ctx.store.userByName(username);
+    const valid = await verifyPassword(password, user?.password_hash);
+    if (!user || !valid) {
+      return { status: 'error', message: 'Invalid user name or password', data: {} };
+    }
+    return {
+      status: 'success',
+      message: 'Login successful',
+      data: { uid: String(user.id), role: user.role, username: user.username },
+    };
+  });
+
+  app.post('/quenmorapi/plantMaster.php', async (request) => {
+    const uid = field(request, 'uid');
+    const user = ctx.store.userById(uid);
+    if (!user) throw new RefusedError(`No user with id ${uid.slice(0, 40)}`);
+    const data = ctx.store.plantIdsOfUser(user.id).map((id) => {
+      const plant = plantOf(ctx, id);
+      const { today } = ctx.book.clock(plant);
+      const yesterday = addDays(today, -1);
+      return {
+        Id: plant.row.id,
+        Name: plant.row.name,
+        Address: `${plant.row.address}, ${plant.row.city}, ${plant.row.state}`,
+        Capacity: plant.subsystems.reduce((sum, s) => sum + s.capacity_kwp, 0),
+        Today: `${round(ctx.book.energyKwh(plant, today, today), 2).toFixed(2)} kWh`,
+        Yesterday: `${round(ctx.book.energyKwh(plant, yesterday, yesterday), 2).toFixed(2)} kWh`,
+      };
+    });
+    return { status: 'success', message: `${data.length} plants`, data };
+  });
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { field, presentField, RefusedError } from '../../http/protocol.ts';
+import { dateTimeText } from '../../sim/local-time.ts';
+import type { BackendContext } from '../context.ts';
+
+export function notificationRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  // Registers a device's push id for the plants whose alarms it wants; an empty pid switches all off.
+  app.post('/quenmorapi/notification.php', async (request) => {
+    const pidText = presentField(request, 'pid');
+    const state = field(request, 'stu');
+    const deviceId = field(request, 'did');
+    if (deviceId.length > 200) throw new RefusedError('Device id is too long');
+    const plantIds = pidText === '' ? [] : pidText.split(',').map((id) => id.trim());
+    for (const id of plantIds) {
+      if (!ctx.store.plant(id)) throw new RefusedError(`No plant with id ${id.slice(0, 40)}`);
+    }
+    ctx.store.saveRegistration(deviceId, plantIds, state, dateTimeText(ctx.now()));
+    return {
+      status: 'success',
+      message: plantIds.length
+        ? `Notifications on for ${plantIds.length} plants`
+        : 'Notifications off',
+      data: { did: deviceId, pid: plantIds.join(','), stu: state },
+    };
+  });
+}
