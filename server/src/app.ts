@@ -96,12 +96,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (serveApp && request.method === 'GET' && !isService && !/\.[a-z0-9]+$/i.test(path)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply
-      .code(404)
-      .send({
-        status: 'error',
-        message: `Unknown endpoint ${request.method} ${path.slice(0, 100)}`,
-      });
+    return reply.code(404).send({
+      status: 'error',
+      message: `Unknown endpoint ${request.method} ${path.slice(0, 100)}`,
+    });
   });
   return app;
 }

@@ -339,14 +339,15 @@ async function seed(db: Database.Database, password: string, nowMs: number): Pro
       const localNow = toLocalMs(nowMs, INDIA_OFFSET_MIN);
       for (let a = 0; a < count; a++) {
         const type = ALARM_TYPES[Math.floor(rand() * ALARM_TYPES.length)];
-        const ageDays = Math.floor(rand() * 48) + (a === 0 ? 0 : 1);
+        const ageDays =
+          a === 0 ? 0 : a === 1 ? 1 + Math.floor(rand() * 3) : 2 + Math.floor(rand() * 47);
         const hour = 7 + Math.floor(rand() * 10);
         const minute = Math.floor(rand() * 60);
         const second = Math.floor(rand() * 60);
         const dayStart = Math.floor(localNow / DAY_MS) * DAY_MS - ageDays * DAY_MS;
         let raised = dayStart + ((hour * 60 + minute) * 60 + second) * 1000;
         if (raised > localNow) raised = localNow - 3600000;
-        const open = ageDays <= 3 ? rand() < 0.8 : rand() < 0.12;
+        const open = a === 0 || (ageDays <= 3 ? rand() < 0.7 : rand() < 0.12);
         insertAlarm.run(
           p.id,
           type.code,

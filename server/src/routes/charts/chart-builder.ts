@@ -120,8 +120,9 @@ function timeChart(
   picks: SeriesPick[],
 ) {
   const sim = plantDay(plant.model, day);
-  const first = Math.max(0, Math.floor(sim.firstLight / 12) * 12);
-  const last = Math.min(287, Math.ceil((sim.lastLight + 1) / 12) * 12);
+  // Whole hours around daylight, with at least half an hour of dark at either end.
+  const first = Math.max(0, Math.floor((sim.firstLight - 6) / 12) * 12);
+  const last = Math.min(287, Math.ceil((sim.lastLight + 6) / 12) * 12);
   const min = sim.startMs + first * SLOT_MS;
   const max = sim.startMs + last * SLOT_MS;
   const clock = book.clock(plant);

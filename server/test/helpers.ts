@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.ts';
+
+/** 5 March 2024, 13:30 in India: a plant day well under way. */
+export const NOON_IN_INDIA = Date.UTC(2024, 2, 5, 8, 0, 0);
+export const PASSWORD = 'demo-pass-123';
+
+export function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  return buildApp({
+    dbPath: ':memory:',
+    demoPassword: PASSWORD,
+    now: () => NOON_IN_INDIA,
+    ...options,
+  });
+}
+
+export async function multipart(fields: Record<string, string>) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type') as string },
+  };
+}
+
+/** Posts a form the way the app does and returns the parsed reply. */
+export async function post(app: FastifyInstance, endpoint: string, fields: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/quenmorapi/${endpoint}`,
+    ...(await multipart(fields)),
+  });
+  return { statusCode: res.statusCode, body: res.json(), headers: res.headers };
+}
+
+export function chartQuery(
+  pid: string,
+  parameter: string,
+  selectdate: string,
+  sid: string,
+  period = '',
+) {
+  return {
+    pid,
+    parameter,
+    selectdate,
+    date: '0',
+    week: '0',
+    month: period === 'month' ? '1' : '0',
+    year: period === 'year' ? '1' : '0',
+    ...(period === 'total' ? { total: '1' } : {}),
+    sid,
+  };
+}
