@@ -1,14 +1,113 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import type { EChartsType } from 'echarts/core';
 import { ChartReply } from '../service/reply.model';
-import { PlantChartOptions } from './plant-chart.model';
+import { DEFAULT_CHART_HEIGHT, PlantChartOptions } from './plant-chart.model';
+import { buildChartOption, prefersDark } from './plant-chart.option';
 
-/** The app's chart: draws a backend chart reply with a view's options. */
+type Engine = typeof import('./plant-chart.engine');
+let engine: Promise<Engine> | undefined;
+
+/** ECharts is fetched once, with the first chart the user opens. */
+function loadEngine(): Promise<Engine> {
+  engine ??= import('./plant-chart.engine');
+  return engine;
+}
+
+/**
+ * The app's chart: draws a backend chart reply with a view's options. Each new reply or options
+ * object replaces the drawn chart; a reply with no drawable series shows the no-data text.
+ */
 @Component({
   selector: 'app-plant-chart',
-  template: '<div class="chart-box"></div>',
+  template: '<div #box class="chart-box" [style.height.px]="height()"></div>',
+  styles: [':host { display: block; width: 100%; } .chart-box { width: 100%; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantChartComponent {
   readonly reply = input<ChartReply | null>(null);
   readonly options = input.required<PlantChartOptions>();
+
+  private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
+  private chart: EChartsType | undefined;
+  private destroyed = false;
+  private rendered = false;
+  private size = { width: 0, height: 0 };
+  private observer: ResizeObserver | undefined;
+
+  protected height(): number {
+    return this.options().height ?? DEFAULT_CHART_HEIGHT;
+  }
+
+  constructor() {
+    afterNextRender(() => {
+      this.rendered = true;
+      this.draw();
+      if (typeof ResizeObserver !== 'undefined') {
+        this.observer = new ResizeObserver((entries) => this.resized(entries));
+        this.observer.observe(this.box().nativeElement);
+      }
+    });
+    effect(() => {
+      this.reply();
+      this.options();
+      if (this.rendered) this.draw();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.observer?.disconnect();
+      this.chart?.dispose();
+      this.chart = undefined;
+    });
+  }
+
+  private draw(): void {
+    const reply = this.reply();
+    const options = this.options();
+    if (reply === null) return;
+    void loadEngine()
+      .then(({ init }) => {
+        // Another draw may have come first, or the view gone, while ECharts loaded.
+        if (this.destroyed || reply !== this.reply() || options !== this.options()) return;
+        const el = this.box().nativeElement;
+        this.chart ??= init(el, undefined, { renderer: 'canvas' });
+        this.size = { width: el.clientWidth, height: el.clientHeight };
+        const built = buildChartOption(
+          reply,
+          options,
+          prefersDark(options.theme),
+          el.clientWidth || 390,
+        );
+        this.chart.setOption(built.option, { notMerge: true });
+        if (options.zoom && options.zoom !== 'none' && built.hasSeries) {
+          // Dragging zooms straight away, without a tap on the zoom icon first.
+          this.chart.dispatchAction({
+            type: 'takeGlobalCursor',
+            key: 'dataZoomSelect',
+            dataZoomSelectActive: true,
+          });
+        }
+      })
+      .catch((error: unknown) => console.log('chart: ' + String(error)));
+  }
+
+  /** Resizes on a real change of the box only; the observer's first report is not one. */
+  private resized(entries: ResizeObserverEntry[]): void {
+    const rect = entries[entries.length - 1]?.contentRect;
+    if (!rect || !this.chart) return;
+    const width = Math.round(rect.width);
+    const height = Math.round(rect.height);
+    if (width === this.size.width && height === this.size.height) return;
+    this.size = { width, height };
+    this.chart.resize();
+  }
 }

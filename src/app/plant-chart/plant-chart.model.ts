@@ -3,25 +3,48 @@
  * it; these are the view's own settings.
  */
 export interface PlantChartOptions {
-  /** A line over a time axis (ms since 1970, labelled as UTC times of day) or columns over categories. */
+  /**
+   * 'time-line': lines over a time axis. Points are `[ms, value]` pairs (ms since 1970, UTC);
+   * the axis runs from the reply's `min` to its `max` when both are numbers, has a tick every two
+   * hours labelled HH:mm in UTC and labels a tick on a UTC day boundary like "5. Mar".
+   * 'column': columns over the reply's `xAxis.categories`; `data[i]` is the value of category i.
+   */
   kind: 'time-line' | 'column';
-  /** Height in px; the chart's default height when absent. */
+  /** Height in px; 400 px when absent. */
   height?: number;
-  /** Drag-to-zoom: along x, along both axes, or none. A visible control undoes a zoom. */
+  /**
+   * Drag-to-zoom: 'x' lets the user drag a span along the x axis to zoom into it, 'xy' a
+   * rectangle. A zoom icon (top right) switches the drag zoom off and on, a reset icon beside
+   * it undoes every zoom. 'none' (the default) draws no zoom controls.
+   */
   zoom?: 'none' | 'x' | 'xy';
-  /** Value axis starts at 0. */
+  /** Value axis starts at 0 (otherwise it fits the data). */
   startAtZero?: boolean;
   /**
-   * 'point': one point at a time, its value followed by a space and the unit.
-   * 'shared': the category in 10 px type, then one row per series in its colour with the value to
-   * one decimal, a space and the unit, in bold.
+   * 'point': one point at a time: the x label, the series name in its colour, then the value as
+   * received followed by a space and the unit, in bold.
+   * 'shared': all series at the hovered x position: the category in 10 px type, then one row per
+   * series, its name in its colour, ": ", and the value to one decimal, a space and the unit, in bold.
    */
   tooltip: 'point' | 'shared';
-  /** Unit written after values in the tooltip. */
+  /** Unit written after values in the tooltip (may be empty). */
   unit: string;
   /** Point markers on line series (off unless asked for). */
   markers?: boolean;
+  /** Show the legend (on unless set to false). */
+  legend?: boolean;
+  /**
+   * Colour scheme of axes and texts. 'auto' (the default) follows the system's
+   * `prefers-color-scheme` at the time of each draw.
+   */
+  theme?: 'auto' | 'light' | 'dark';
 }
 
 /** Drawn inside a chart that holds no series. */
 export const NO_DATA_TEXT = 'No Data Available';
+
+/** Where the no-data text's baseline starts, in px from the chart's left and top edges, and its size. */
+export const NO_DATA_POSITION = { left: 100, top: 200, fontSize: 16 } as const;
+
+/** Height of a chart whose options name none. */
+export const DEFAULT_CHART_HEIGHT = 400;
