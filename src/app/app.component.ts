@@ -29,6 +29,7 @@ import {
 } from 'ionicons/icons';
 import { DeviceService } from './service/device.service';
 import { LocalStore } from './service/local-store';
+import { OnesignalService } from './service/onesignal.service';
 
 interface MenuEntry {
   label: string;
@@ -62,6 +63,7 @@ export class AppComponent {
   private readonly localStore = inject(LocalStore);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
+  private readonly onesignal = inject(OnesignalService);
 
   protected readonly menu: MenuEntry[] = [
     { label: 'Home', icon: 'home-outline', url: '/home' },
@@ -90,13 +92,14 @@ export class AppComponent {
     this.initializeApp();
   }
 
-  /** Waits for the platform, then hides the status bar and the splash screen. */
+  /** Waits for the platform, then hides the status bar and the splash screen; on a phone, registers for push. */
   initializeApp(): void {
     this.platform
       .ready()
       .then(async () => {
         await this.device.hideStatusBar();
         await this.device.hideSplashScreen();
+        if (this.device.isPhone()) await this.onesignal.setupPush();
       })
       .catch((error: unknown) => console.log('Start-up failed: ' + String(error)));
   }
