@@ -1,14 +1,168 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { PostServices, TransportFailure, formOf } from '../../../service/post.service';
+import { ReplyEnvelope, isRecord } from '../../../service/reply.model';
+import { RunStore } from '../../../service/run-store';
 
+/** A plant of the account with its notification switch. */
+export interface PlantSwitch {
+  Id: string;
+  Name: string;
+  status: boolean;
+  [field: string]: unknown;
+}
+
+/** A plant switched on, as stored in `plantEnableList`. */
+export interface EnabledEntry {
+  id: string;
+  status: true;
+}
+
+export const NO_DEVICE_TEXT =
+  'Notifications need the phone app with notifications allowed. Your choice was not sent.';
+export const NOT_SAVED_TEXT =
+  'Your choice was not saved. Please check the connection and try again.';
+
+/** The records of a stored JSON list; text that is not JSON, or not a list, holds none. */
+function storedRecords(text: string | null): Record<string, unknown>[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isRecord) : [];
+  } catch {
+    return [];
+  }
+}
+
+function idText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/** Which plants' alarms this device receives; the choice is sent with the device's push id. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonButton,
+    IonFooter,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly localStore = inject(LocalStore);
+  private readonly runStore = inject(RunStore);
+  private readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly alertController = inject(AlertController);
+
+  /** The master switch. */
+  readonly toggleValue = signal(this.localStore.read('item') === 'true');
+  /** The account's plants, in the order of the plant list, each with its switch. */
+  readonly name = signal<PlantSwitch[]>([]);
+  /** The plants switched on, in the order they were switched on; each plant once. */
+  plantIdList: EnabledEntry[] = [];
+  readonly username = this.localStore.read('username') ?? '';
+
+  constructor() {
+    if (this.toggleValue()) this.activatePopup(true);
+  }
+
+  activatePopup(status: boolean): void {
+    this.toggleValue.set(status);
+    this.localStore.write('item', status ? 'true' : 'false');
+
+    const stored = storedRecords(this.localStore.read('plantEnableList'));
+    const plants: PlantSwitch[] = [];
+    for (const record of storedRecords(this.runStore.read('list'))) {
+      const id = idText(record['Id']);
+      if (id === null) continue;
+      const choice = stored.find((entry) => idText(entry['id']) === id);
+      plants.push({
+        ...record,
+        Id: id,
+        Name: typeof record['Name'] === 'string' ? record['Name'] : '',
+        status: choice?.['status'] === true,
+      });
+    }
+    this.name.set(plants);
+
+    // Showing the list takes the stored choices back into this screen's list of switched-on plants.
+    if (status) {
+      for (const plant of plants) if (plant.status) this.plantlstToggel(plant, true);
+    }
+  }
+
+  plantlstToggel(plant: PlantSwitch, status: boolean): void {
+    this.name.update((plants) => plants.map((p) => (p.Id === plant.Id ? { ...p, status } : p)));
+    if (status) {
+      if (!this.plantIdList.some((entry) => entry.id === plant.Id)) {
+        this.plantIdList.push({ id: plant.Id, status: true });
+      }
+    } else {
+      this.removeplantIdListId(plant);
+    }
+    this.localStore.write('plantEnableList', JSON.stringify(this.plantIdList));
+    this.localStore.write('enablepid', this.plantIdList.map((entry) => entry.id).join(','));
+  }
+
+  removeplantIdListId(plant: PlantSwitch): void {
+    this.plantIdList = this.plantIdList.filter((entry) => entry.id !== plant.Id);
+  }
+
+  async saveToggelData(): Promise<void> {
+    const did = this.localStore.read('deviceId');
+    // A desktop browser, or a phone that has no push id yet: the backend could not reach it.
+    if (!did) {
+      await this.showAlert(NO_DEVICE_TEXT);
+      return;
+    }
+    const form = formOf([
+      ['pid', this.localStore.read('enablepid') ?? ''],
+      ['stu', 'enable'],
+      ['did', did],
+    ]);
+    await this.loading.around(() => this.postServices.post('notification.php', form), {
+      next: (reply) => void this.showAlert(this.saveOutcome(reply)),
+      error: (error: unknown) => {
+        const description = error instanceof TransportFailure ? error.description : String(error);
+        console.log('Could not save the notification choice: ' + description);
+        void this.showAlert(NOT_SAVED_TEXT);
+      },
+    });
+  }
+
+  /** " Saved" unless the backend says otherwise, then its own words. */
+  private saveOutcome(reply: ReplyEnvelope): string {
+    if (reply.status === undefined || reply.status === 'success') return ' Saved';
+    const message = reply.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : NOT_SAVED_TEXT;
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    const alert = await this.alertController.create({ message, buttons: ['Ok'] });
+    await alert.present();
+  }
+}
