@@ -14,6 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
+import { debounceTime } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   alarmOutline,
@@ -29,6 +30,8 @@ import {
 } from 'ionicons/icons';
 import { DeviceService } from './service/device.service';
 import { LocalStore } from './service/local-store';
+import { NetworkService } from './service/network.service';
+import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
 
 interface MenuEntry {
@@ -63,6 +66,8 @@ export class AppComponent {
   private readonly localStore = inject(LocalStore);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
+  private readonly network = inject(NetworkService);
+  private readonly toasts = inject(ToastService);
   private readonly onesignal = inject(OnesignalService);
 
   protected readonly menu: MenuEntry[] = [
@@ -90,9 +95,13 @@ export class AppComponent {
       chevronForwardOutline,
     });
     this.initializeApp();
+    this.networkSubscriber();
   }
 
-  /** Waits for the platform, then hides the status bar and the splash screen; on a phone, registers for push. */
+  /**
+   * Waits for the platform, then hides the status bar and the splash screen and, on a phone only,
+   * sets up push notifications. A desktop browser never sees a push prompt.
+   */
   initializeApp(): void {
     this.platform
       .ready()
@@ -102,6 +111,18 @@ export class AppComponent {
         if (this.device.isPhone()) await this.onesignal.setupPush();
       })
       .catch((error: unknown) => console.log('Start-up failed: ' + String(error)));
+  }
+
+  /** Shows one toast per settled change of the connection: a burst within 300 ms shows the last. */
+  networkSubscriber(): void {
+    this.network
+      .getNetworkStatus()
+      .pipe(debounceTime(300))
+      .subscribe((online) => void this.handleNotConnected(online));
+  }
+
+  handleNotConnected(online: boolean): Promise<void> {
+    return this.toasts.presentToast(online ? 'You are now Online' : 'You are now Offline');
   }
 
   /** Asks for confirmation, then signs the user out; every other stored key stays. */

@@ -1,14 +1,152 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { AlertService } from '../service/alert.service';
+import { CredentialStore } from '../service/credential-store';
+import { DeviceService } from '../service/device.service';
+import { LoadingService } from '../service/loading.service';
+import { LocalStore } from '../service/local-store';
+import { PostServices, TransportFailure, formOf } from '../service/post.service';
+import { isRecord, isSuccess } from '../service/reply.model';
+
+/** A reply member as stored text: texts and numbers as they are, anything else as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+  ],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly post = inject(PostServices);
+  private readonly localStore = inject(LocalStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly device = inject(DeviceService);
+  private readonly router = inject(Router);
+
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  protected readonly remember = signal(false);
+
+  /** Whether this screen is the one shown; the device back button closes the app only then. */
+  private shown = false;
+
+  constructor() {
+    if (this.localStore.read('remember') === 'true') {
+      this.username.set(this.localStore.read('username') ?? '');
+      this.remember.set(true);
+      void this.credentials.readPassword().then((password) => {
+        // Typing started before the store answered wins over the prefill.
+        if (password !== null && this.password() === '') this.password.set(password);
+      });
+    }
+    this.device.onBackButton(() => {
+      if (this.shown) this.device.exitApp();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    void this.menu.enable(false, 'myMenu');
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    void this.menu.enable(false, 'myMenu');
+  }
+
+  ionViewDidLeave(): void {
+    void this.menu.enable(true, 'myMenu');
+  }
+
+  protected onInput(field: 'username' | 'password', event: CustomEvent<{ value?: unknown }>) {
+    this[field].set(textOf(event.detail.value));
+  }
+
+  protected onRemember(event: CustomEvent<{ checked: boolean }>) {
+    this.remember.set(event.detail.checked);
+  }
+
+  /** Signs in with the typed name and password, behind the loading overlay. */
+  async sendPostRequest(): Promise<void> {
+    const username = this.username();
+    const password = this.password();
+    const handle = await this.loading.present();
+    const form = formOf([
+      ['username', username],
+      ['password', password],
+    ]);
+    this.post.post('login.php', form).subscribe({
+      next: (reply) => {
+        void handle.dismiss();
+        if (isSuccess(reply)) {
+          void this.signedIn(reply['data'], username, password);
+        } else {
+          void this.alerts.presentAlert(textOf(reply['message']));
+        }
+      },
+      error: (failure: unknown) => {
+        void handle.dismiss();
+        const description =
+          failure instanceof TransportFailure ? failure.description : String(failure);
+        console.log('Sign-in failed: ' + description);
+        void this.showFailure(description);
+      },
+    });
+  }
+
+  private async signedIn(data: unknown, username: string, password: string): Promise<void> {
+    const account = isRecord(data) ? data : {};
+    this.localStore.write('uid', textOf(account['uid']));
+    this.localStore.write('role', textOf(account['role']));
+    this.localStore.write('username', username);
+    // The password is kept only when the user asked for it, and forgotten when they did not.
+    const remember = this.remember();
+    if (remember) await this.credentials.writePassword(password);
+    else await this.credentials.removePassword();
+    this.localStore.write('isLoggedIn', 'true');
+    this.localStore.write('remember', remember ? 'true' : 'false');
+    await this.router.navigateByUrl('/home');
+  }
+
+  private async showFailure(description: string): Promise<void> {
+    const box = await this.alertController.create({ message: description, buttons: ['OK'] });
+    await box.present();
+  }
+}

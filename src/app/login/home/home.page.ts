@@ -1,14 +1,142 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { LoadingService } from '../../service/loading.service';
+import { LocalStore } from '../../service/local-store';
+import { PostServices, TransportFailure, formOf } from '../../service/post.service';
+import { PlantEntry, isRecord, isSuccess, listOf } from '../../service/reply.model';
+import { RunStore } from '../../service/run-store';
+
+/**
+ * The search rule: with text that is not blank, the entries whose name in lower case contains the
+ * text as typed (blanks included) in lower case; otherwise the whole list. Matched literally.
+ */
+export function searchPlants(list: readonly PlantEntry[], text: string): PlantEntry[] {
+  if (text.trim() === '') return [...list];
+  const wanted = text.toLowerCase();
+  return list.filter((entry) =>
+    String(entry.Name ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonFooter,
+  ],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly post = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly localStore = inject(LocalStore);
+  private readonly runStore = inject(RunStore);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+
+  protected readonly plantNameList = signal<PlantEntry[]>([]);
+  private plantNameListBak: PlantEntry[] = [];
+  protected readonly username = signal('');
+
+  /** Number of the newest list request; only its reply is shown. */
+  private newest = 0;
+
+  constructor() {
+    addIcons({ informationCircleOutline, chevronDownCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(true, 'myMenu');
+    void this.plantMaster();
+  }
+
+  /** Fetches the account's plants behind the loading overlay. */
+  async plantMaster(): Promise<void> {
+    const handle = await this.loading.present();
+    const request = ++this.newest;
+    const form = formOf([['uid', this.localStore.read('uid') ?? '']]);
+    this.post.plantMaster(form).subscribe({
+      next: (reply) => {
+        void handle.dismiss();
+        if (request !== this.newest) return;
+        this.showList(listOf<unknown>(reply['data']).filter(isRecord) as unknown as PlantEntry[]);
+        if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
+      },
+      error: (failure: unknown) => {
+        void handle.dismiss();
+        const description =
+          failure instanceof TransportFailure ? failure.description : String(failure);
+        console.log('The plant list could not be loaded: ' + description);
+      },
+    });
+  }
+
+  private showList(list: PlantEntry[]): void {
+    this.plantNameList.set(list);
+    this.plantNameListBak = [...list];
+    // The last plant of a new list becomes the chosen one; an empty list leaves the choice alone.
+    const last = list.at(-1);
+    if (last) {
+      this.localStore.write('plantId', textOf(last.Id));
+      this.localStore.write('plantName', textOf(last.Name));
+    }
+    this.runStore.write('list', JSON.stringify(list));
+  }
+
+  /** Makes the tapped plant the chosen one and opens its dashboard. */
+  plantDetails(id: unknown, name: unknown): void {
+    this.localStore.write('plantId', textOf(id));
+    this.localStore.write('plantName', textOf(name));
+    void this.router.navigateByUrl('/tabs/plantDashboard');
+  }
+
+  getItems(event: CustomEvent<{ value?: string | null }>): void {
+    this.plantNameList.set(searchPlants(this.plantNameListBak, event.detail.value ?? ''));
+  }
+
+  doRefresh(event: CustomEvent): void {
+    setTimeout(() => {
+      void this.plantMaster();
+      void (event.target as HTMLIonRefresherElement).complete();
+    }, 2000);
+  }
+
+  openInfo(): void {
+    void this.router.navigateByUrl('/disclaimer');
+  }
+}

@@ -1,0 +1,65 @@
+import { expect, signIn, test } from './fixtures';
+
+test.describe('plant list', () => {
+  test('the search keeps the names that contain the text, literally', async ({ page }) => {
+    await signIn(page);
+    const cards = page.locator('app-home ion-card');
+    const names = await cards.locator('h2').allTextContents();
+    expect(names.length).toBeGreaterThan(1);
+
+    const search = page.locator('app-home ion-searchbar input');
+    const part = names[0].slice(0, 3).toUpperCase();
+    await search.fill(part);
+    const expected = names.filter((n) => n.toLowerCase().includes(part.toLowerCase()));
+    await expect(cards.locator('h2')).toHaveText(expected);
+
+    await search.fill('(*\\');
+    await expect(cards).toHaveCount(0);
+
+    await search.fill('   ');
+    await expect(cards.locator('h2')).toHaveText(names);
+  });
+
+  test('a card makes that plant the chosen one', async ({ page }) => {
+    await signIn(page);
+    const cards = page.locator('app-home ion-card');
+    const names = await cards.locator('h2').allTextContents();
+    // A new list makes its last plant the chosen one before any tap.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.plantName'))).toBe(
+      names.at(-1),
+    );
+    await cards.first().click();
+    await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.plantName'))).toBe(
+      names[0],
+    );
+  });
+
+  test('the disclaimer opens from the information icon and its back button returns', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Disclaimer' }).click();
+    await expect(page).toHaveURL(/\/disclaimer$/);
+    const screen = page.locator('app-disclaimer');
+    await expect(screen.getByText('Dispute Resolution:')).toBeVisible();
+    await expect(screen.locator('a[href^="mailto:"]')).toBeVisible();
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the disclaimer opened directly goes back to the plant list', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/disclaimer');
+    await page.locator('app-disclaimer ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('going offline shows "You are now Offline"', async ({ page, context }) => {
+    await signIn(page);
+    await context.setOffline(true);
+    await expect(page.getByText('You are now Offline')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('You are now Online')).toBeVisible();
+  });
+});
