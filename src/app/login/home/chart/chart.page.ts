@@ -1,14 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LocalStore } from '../../../service/local-store';
+import { PostServices, TransportFailure, formOf } from '../../../service/post.service';
 
+/**
+ * The frame of the four parameter charts: the plant's name, a top tab bar per period, and the
+ * signed-in user's name. The tab container keeps each period screen once it was opened and
+ * enters it again on every return to its tab.
+ */
 @Component({
   selector: 'app-chart',
   templateUrl: './chart.page.html',
   styleUrl: './chart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    IonFooter,
+  ],
 })
-export class ChartPage {}
+export class ChartPage {
+  private readonly localStore = inject(LocalStore);
+  private readonly postServices = inject(PostServices);
+
+  protected readonly tabs = [
+    { tab: 'day-chart', label: 'Day' },
+    { tab: 'month-chart', label: 'Month' },
+    { tab: 'year-chart', label: 'Year' },
+    { tab: 'total-chart', label: 'Total' },
+  ];
+  readonly title = signal(this.localStore.read('plantName') ?? '');
+  /** Filled once the subsystem reply has come: until then, and after a failure, empty. */
+  readonly username = signal('');
+
+  constructor() {
+    // Runs without an overlay: the Day tab shows its own while it loads.
+    this.postServices.subsytem(formOf([['pid', this.localStore.read('plantId') ?? '']])).subscribe({
+      next: () => this.username.set(this.localStore.read('username') ?? ''),
+      error: (error: unknown) =>
+        console.log(
+          'Subsystem request failed: ' +
+            (error instanceof TransportFailure ? error.description : String(error)),
+        ),
+    });
+  }
+}

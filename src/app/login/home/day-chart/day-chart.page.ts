@@ -1,14 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DAY_SETTINGS, PARAMETER_CHART_IMPORTS, ParameterChartPage } from './parameter-chart';
 
+/** One day of a parameter: lines over the day, performance ratio as columns. */
 @Component({
   selector: 'app-day-chart',
-  templateUrl: './day-chart.page.html',
-  styleUrl: './day-chart.page.scss',
+  templateUrl: './parameter-chart.html',
+  styleUrl: './parameter-chart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: PARAMETER_CHART_IMPORTS,
 })
-export class DayChartPage {}
+export class DayChartPage extends ParameterChartPage {
+  constructor() {
+    super(DAY_SETTINGS);
+  }
+
+  dayChartInfo(sid: string, selectdate: string): Promise<void> {
+    return this.chartInfo(sid, selectdate);
+  }
+}

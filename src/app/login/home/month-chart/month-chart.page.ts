@@ -1,14 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  PARAMETER_CHART_IMPORTS,
+  LongPeriodChartPage,
+  longPeriodSettings,
+} from '../day-chart/parameter-chart';
 
+/** One month of a parameter, day by day. */
 @Component({
   selector: 'app-month-chart',
-  templateUrl: './month-chart.page.html',
-  styleUrl: './month-chart.page.scss',
+  templateUrl: '../day-chart/parameter-chart.html',
+  styleUrl: '../day-chart/parameter-chart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: PARAMETER_CHART_IMPORTS,
 })
-export class MonthChartPage {}
+export class MonthChartPage extends LongPeriodChartPage {
+  constructor() {
+    super(longPeriodSettings({ month: '1', year: '0' }, 'date', 500));
+  }
+}

@@ -1,14 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  PARAMETER_CHART_IMPORTS,
+  LongPeriodChartPage,
+  longPeriodSettings,
+} from '../day-chart/parameter-chart';
 
+/** The plant's whole life of a parameter, year by year. */
 @Component({
   selector: 'app-total-chart',
-  templateUrl: './total-chart.page.html',
-  styleUrl: './total-chart.page.scss',
+  templateUrl: '../day-chart/parameter-chart.html',
+  styleUrl: '../day-chart/parameter-chart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: PARAMETER_CHART_IMPORTS,
 })
-export class TotalChartPage {}
+export class TotalChartPage extends LongPeriodChartPage {
+  constructor() {
+    super(longPeriodSettings({ month: '0', year: '0', total: '1' }, 'year'));
+  }
+}
