@@ -1,0 +1,162 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { LoadingService } from '../../service/loading.service';
+import { LocalStore } from '../../service/local-store';
+import { PlantEntry } from '../../service/reply.model';
+import { RunStore } from '../../service/run-store';
+import { HomePage, searchPlants } from './home.page';
+
+const plants = (...names: string[]): PlantEntry[] =>
+  names.map((Name, i) => ({ Id: String(i + 1), Name }));
+
+describe('searchPlants', () => {
+  const list = plants('Solapur Sol Farm', 'Consolidated', 'Rooftop (A*) \\ East', 'Mysore');
+
+  it.each([
+    ['sol', ['Solapur Sol Farm', 'Consolidated']],
+    ['SOL', ['Solapur Sol Farm', 'Consolidated']],
+    [' sol', ['Solapur Sol Farm']],
+    ['(a*)', ['Rooftop (A*) \\ East']],
+    ['\\', ['Rooftop (A*) \\ East']],
+    ['.*', []],
+    ['   ', list.map((p) => p.Name)],
+    ['', list.map((p) => p.Name)],
+  ])('"%s" keeps %j', (text, names) => {
+    expect(searchPlants(list, text).map((p) => p.Name)).toEqual(names);
+  });
+
+  it('copes with entries whose Name is missing or not a text', () => {
+    const odd = [{ Id: '1' }, { Id: '2', Name: 42 }, { Id: '3', Name: 'Sol' }] as never;
+    expect(searchPlants(odd, '4').map((p) => p.Id)).toEqual(['2']);
+  });
+});
+
+describe('HomePage', () => {
+  let http: HttpTestingController;
+  const values = new Map<string, string>();
+  const dismiss = vi.fn(async () => undefined);
+  const navigate = vi.fn(async () => true);
+
+  beforeEach(() => {
+    values.clear();
+    values.set('uid', 'U1');
+    values.set('username', 'asha');
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: LocalStore,
+          useValue: {
+            read: (k: string) => values.get(k) ?? null,
+            write: (k: string, v: string) => values.set(k, v),
+          },
+        },
+        { provide: LoadingService, useValue: { present: async () => ({ dismiss }) } },
+        { provide: MenuController, useValue: { enable: async () => undefined } },
+        { provide: Router, useValue: { navigateByUrl: navigate } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const page = () => TestBed.runInInjectionContext(() => new HomePage());
+  const shown = (p: HomePage) =>
+    (p as unknown as { plantNameList: () => PlantEntry[] }).plantNameList().map((e) => e.Name);
+  const footer = (p: HomePage) => (p as unknown as { username: () => string }).username();
+
+  async function fetch(p: HomePage) {
+    await p.plantMaster();
+    return http.expectOne('/quenmorapi/plantMaster.php');
+  }
+
+  it('posts uid, shows the list, and makes its last plant the chosen one', async () => {
+    const p = page();
+    const req = await fetch(p);
+    expect([...(req.request.body as FormData).entries()]).toEqual([['uid', 'U1']]);
+    req.flush({ status: 'success', data: plants('A', 'B', 'C') });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(shown(p)).toEqual(['A', 'B', 'C']);
+    expect(values.get('plantId')).toBe('3');
+    expect(values.get('plantName')).toBe('C');
+    expect(JSON.parse(TestBed.inject(RunStore).read('list')!)).toHaveLength(3);
+    expect(footer(p)).toBe('asha');
+
+    p.plantDetails('1', 'A');
+    expect(values.get('plantName')).toBe('A');
+    expect(navigate).toHaveBeenCalledWith('/tabs/plantDashboard');
+  });
+
+  it('fills the list but not the footer name when status is not success', async () => {
+    const p = page();
+    (await fetch(p)).flush({ status: 'error', data: plants('A') });
+    expect(shown(p)).toEqual(['A']);
+    expect(footer(p)).toBe('');
+  });
+
+  it.each([
+    ['an empty list', { status: 'success', data: [] }],
+    ['no data', { status: 'success' }],
+    ['data of another type', { status: 'success', data: { Id: '9' } }],
+    ['entries that are not records', { status: 'success', data: [null, 'x', 3] }],
+  ])('%s shows no cards and leaves the chosen plant alone', async (_name, reply) => {
+    values.set('plantId', '7');
+    values.set('plantName', 'Seven');
+    const p = page();
+    (await fetch(p)).flush(reply);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(shown(p)).toEqual([]);
+    expect(values.get('plantId')).toBe('7');
+    expect(values.get('plantName')).toBe('Seven');
+  });
+
+  it.each([
+    [
+      'HTTP 500',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('x', { status: 500, statusText: 'Server Error' }),
+    ],
+    [
+      'an HTML page',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html></html>'),
+    ],
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.error(new ProgressEvent('error'), { status: 0 }),
+    ],
+  ])('after %s keeps the shown list and the stores', async (_name, fail) => {
+    const p = page();
+    (await fetch(p)).flush({ status: 'success', data: plants('A', 'B') });
+    fail(await fetch(p));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(shown(p)).toEqual(['A', 'B']);
+    expect(values.get('plantName')).toBe('B');
+  });
+
+  it('shows the newest reply when two cross', async () => {
+    const p = page();
+    const older = await fetch(p);
+    const newer = await fetch(p);
+    newer.flush({ status: 'success', data: plants('New') });
+    older.flush({ status: 'success', data: plants('Old') });
+    expect(shown(p)).toEqual(['New']);
+    expect(values.get('plantName')).toBe('New');
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a new list whole although the search field holds text', async () => {
+    const p = page();
+    (await fetch(p)).flush({ status: 'success', data: plants('Alpha', 'Beta') });
+    p.getItems(new CustomEvent('ionInput', { detail: { value: 'alp' } }));
+    expect(shown(p)).toEqual(['Alpha']);
+    (await fetch(p)).flush({ status: 'success', data: plants('Alpha', 'Beta', 'Gamma') });
+    expect(shown(p)).toEqual(['Alpha', 'Beta', 'Gamma']);
+  });
+});

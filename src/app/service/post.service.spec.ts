@@ -1,0 +1,163 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { PostServices, TransportFailure, chartQueryForm, formOf } from './post.service';
+import { ChartQuery } from './reply.model';
+
+function fieldsOf(body: unknown): [string, FormDataEntryValue][] {
+  return [...(body as FormData).entries()];
+}
+
+describe('PostServices', () => {
+  let api: PostServices;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    api = TestBed.inject(PostServices);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const base = environment.backendBase + '/quenmorapi/';
+
+  it.each([
+    ['plantMaster', 'plantMaster.php', 'uid'],
+    ['plantdashboard', 'plantdetail.php', 'pid'],
+    ['alarmsData', 'alarammaster.php', 'pid'],
+    ['plantOverview', 'techdata.php', 'pid'],
+    ['subsytem', 'subsystem.php', 'pid'],
+    ['weatherInfo', 'weather.php', 'pid'],
+  ] as const)('%s posts its one field to %s', (operation, endpoint, field) => {
+    let reply: unknown;
+    api[operation](formOf([[field, '42']])).subscribe((r) => (reply = r));
+    const req = http.expectOne(base + endpoint);
+    expect(req.request.method).toBe('POST');
+    expect(fieldsOf(req.request.body)).toEqual([[field, '42']]);
+    // No header of our own: the multipart content type comes from the body itself.
+    expect(req.request.headers.keys()).toEqual([]);
+    req.flush('{"status":"success","data":[]}');
+    expect(reply).toEqual({ status: 'success', data: [] });
+  });
+
+  const query: ChartQuery = {
+    pid: '7',
+    parameter: 'P_R',
+    selectdate: '05-3-2021',
+    date: '0',
+    week: '0',
+    month: '1',
+    year: '0',
+    sid: 'all',
+  };
+
+  it.each([
+    ['performanceRatio', 'prview.php'],
+    ['dayChartInfo', 'chartview1.php'],
+    ['monthChartInfo', 'chartview.php'],
+  ] as const)('%s posts the chart query to %s in field order', (operation, endpoint) => {
+    api[operation](chartQueryForm(query)).subscribe();
+    const req = http.expectOne(base + endpoint);
+    expect(fieldsOf(req.request.body).map(([name]) => name)).toEqual([
+      'pid',
+      'parameter',
+      'selectdate',
+      'date',
+      'week',
+      'month',
+      'year',
+      'sid',
+    ]);
+    req.flush('{}');
+  });
+
+  it('puts total between year and sid only for the total views', () => {
+    const form = chartQueryForm({ ...query, month: '0', total: '1' });
+    expect(fieldsOf(form)).toEqual([
+      ['pid', '7'],
+      ['parameter', 'P_R'],
+      ['selectdate', '05-3-2021'],
+      ['date', '0'],
+      ['week', '0'],
+      ['month', '0'],
+      ['year', '0'],
+      ['total', '1'],
+      ['sid', 'all'],
+    ]);
+  });
+
+  it('asks the weather service with lat, lon, appid in that order, values unchanged', () => {
+    api.currentWeather('77.25', '12.5').subscribe();
+    const req = http.expectOne((r) => r.url.endsWith('/data/2.5/weather'));
+    expect(req.request.method).toBe('GET');
+    expect(req.request.urlWithParams).toBe(
+      environment.weatherBase +
+        '/data/2.5/weather?lat=77.25&lon=12.5&appid=' +
+        environment.weatherApiKey,
+    );
+    req.flush('{}');
+  });
+
+  describe('turns every unusable reply into a TransportFailure', () => {
+    function failureOf(reply: Observable<unknown>): () => TransportFailure | undefined {
+      let failure: TransportFailure | undefined;
+      reply.subscribe({ error: (e: TransportFailure) => (failure = e) });
+      return () => failure;
+    }
+
+    it.each([
+      [
+        'HTTP 500',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('oops', { status: 500, statusText: 'Internal Server Error' }),
+        /500/,
+      ],
+      [
+        'an HTML page',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>maintenance</html>'),
+        /not JSON/,
+      ],
+      [
+        'a JSON list',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[1]'),
+        /not a JSON object/,
+      ],
+      [
+        'a JSON text',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('"ok"'),
+        /not a JSON object/,
+      ],
+      [
+        'no connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.error(new ProgressEvent('error'), { status: 0 }),
+        /no connection/,
+      ],
+    ])('%s', (_name, answer, description) => {
+      const failure = failureOf(api.plantMaster(formOf([['uid', '1']])));
+      answer(http.expectOne(base + 'plantMaster.php'));
+      expect(failure()).toBeInstanceOf(TransportFailure);
+      expect(failure()?.description).toMatch(description);
+    });
+
+    it('a request that never answers ends after the time limit', () => {
+      vi.useFakeTimers();
+      try {
+        const failure = failureOf(api.plantMaster(formOf([['uid', '1']])));
+        const req = http.expectOne(base + 'plantMaster.php');
+        vi.advanceTimersByTime(environment.requestTimeoutMs - 1);
+        expect(failure()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(failure()?.description).toMatch(/no answer within 60 s/);
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+});
