@@ -8,6 +8,7 @@ import {
   timeTicks,
 } from './plant-chart.option';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the ECharts option is read member by member
 type Opt = Record<string, any>;
 const day: PlantChartOptions = { kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x' };
 const month: PlantChartOptions = {

@@ -316,7 +316,7 @@ export function buildChartOption(
     },
     legend: { show: legend && hasSeries, bottom: 4, type: 'scroll', textStyle: { color: text } },
     grid: {
-      left: 12,
+      left: 30,
       right: 16,
       top: 56,
       bottom: legend ? 40 : 16,
@@ -340,7 +340,7 @@ export function buildChartOption(
       type: 'value',
       name: data.title,
       nameLocation: 'middle',
-      nameGap: 44,
+      nameGap: 40,
       nameTextStyle: { color: text },
       scale: !options.startAtZero,
       ...(options.startAtZero ? { min: 0 } : {}),

@@ -1,14 +1,317 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alarmOutline,
+  chevronDownCircleOutline,
+  cloud,
+  compassOutline,
+  flash,
+  leaf,
+  trendingUp,
+} from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AlertService } from '../../../service/alert.service';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { formOf, PostServices } from '../../../service/post.service';
+import {
+  GenerationFigures,
+  LocationRecord,
+  ReplyEnvelope,
+  isRecord,
+  isSuccess,
+} from '../../../service/reply.model';
+import { RunStore } from '../../../service/run-store';
+import { skyPicture } from '../../../service/sky-picture';
+import { DayPage } from './day/day.page';
+import { indianNumber, shownAsReceived, temperatureText } from './dashboard-format';
+import { MonthPage } from './month/month.page';
+import { TotalPage } from './total/total.page';
+import { YearPage } from './year/year.page';
 
+export type Segment = 'day' | 'month' | 'year' | 'total';
+
+/** The generation figures that the period views read, written in this order. */
+const RUN_STORE_FIGURES = ['totalpower', 'yearpower', 'monthpower', 'todaypower'] as const;
+
+/** Swiper Element's host element, as far as this screen drives it. */
+interface SwiperHost extends HTMLElement {
+  initialize(): void;
+  swiper?: { autoplay?: { start(): void } };
+}
+
+/**
+ * The main screen of one plant: location, capacity, sky, temperature, open alarms, savings,
+ * generation figures and the period views below the segment switch.
+ */
 @Component({
   selector: 'app-plant-dashboard',
   templateUrl: './plant-dashboard.page.html',
   styleUrl: './plant-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    DayPage,
+    MonthPage,
+    YearPage,
+    TotalPage,
+  ],
 })
-export class PlantDashboardPage {}
+export class PlantDashboardPage {
+  private readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly localStore = inject(LocalStore);
+  private readonly runStore = inject(RunStore);
+  private readonly alertService = inject(AlertService);
+  private readonly router = inject(Router);
+
+  readonly title = signal('');
+  readonly generationData = signal<GenerationFigures | null>(null);
+  readonly capacity = signal('');
+  readonly lastUpdateTime = signal('');
+  readonly temprature = signal('');
+  readonly co2 = signal('');
+  readonly rs = signal('');
+  readonly diesel = signal('');
+  readonly alarmsNo = signal<number | null>(null);
+  /** Input of the sky picture; not shown. */
+  readonly Irradiance = signal<unknown>(undefined);
+  readonly locationdata = signal<LocationRecord | null>(null);
+  readonly pics = signal<string | undefined>(undefined);
+  readonly selectedSegment = signal<Segment>('day');
+  readonly slideOptions = { initialSlide: 1, speed: 400 } as const;
+
+  protected readonly locationLine = computed(() => {
+    const l = this.locationdata();
+    if (!l) return '';
+    return `${shownAsReceived(l.City)},${shownAsReceived(l.State)}, ${shownAsReceived(l.Country)}`;
+  });
+  protected readonly figure = (key: keyof GenerationFigures) =>
+    shownAsReceived(this.generationData()?.[key]);
+
+  private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
+
+  constructor() {
+    addIcons({
+      alarmOutline,
+      chevronDownCircleOutline,
+      cloud,
+      compassOutline,
+      flash,
+      leaf,
+      trendingUp,
+    });
+    afterNextRender(() => void this.setUpSlides());
+  }
+
+  ionViewWillEnter(): void {
+    void this.plantdashboard();
+  }
+
+  /** The load: the overlay, the four requests sent together, the figures from the plant details. */
+  async plantdashboard(): Promise<void> {
+    this.title.set(this.localStore.read('plantName') ?? '');
+    const overlay = await this.loading.present();
+
+    // The sky picture waits for both this load's weather.php request and the weather service.
+    let weatherEnded = false;
+    let weatherServiceAnswered = false;
+    const pickSky = () => {
+      if (!weatherEnded || !weatherServiceAnswered) return;
+      const picture = skyPicture(new Date(), this.Irradiance());
+      if (picture !== undefined) this.pics.set(picture);
+    };
+
+    this.weatherInfo(() => {
+      weatherEnded = true;
+      pickSky();
+    });
+    this.alarmsData();
+    this.plantOverview(() => {
+      weatherServiceAnswered = true;
+      pickSky();
+    });
+    this.send('plantdetail.php', this.postServices.plantdashboard(this.pidForm()), {
+      next: (reply) => {
+        this.showPlantDetails(reply);
+        void overlay.dismiss();
+      },
+      error: () => void overlay.dismiss(),
+    });
+  }
+
+  /** Posts to weather.php and keeps the irradiance; `ended` runs on the reply or the failure. */
+  weatherInfo(ended: () => void = () => undefined): void {
+    this.send('weather.php', this.postServices.weatherInfo(this.pidForm()), {
+      next: (reply) => {
+        if (isSuccess(reply)) {
+          const data = reply['data'];
+          this.Irradiance.set(isRecord(data) ? data['Irradiance'] : undefined);
+        }
+        ended();
+      },
+      error: () => ended(),
+    });
+  }
+
+  /** Posts to alarammaster.php and sets the alarm count. */
+  alarmsData(): void {
+    this.send('alarammaster.php', this.postServices.alarmsData(this.pidForm()), {
+      next: (reply) => {
+        const data = reply['data'];
+        this.alarmsNo.set(isSuccess(reply) && Array.isArray(data) ? data.length : 0);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Posts to techdata.php, sets the location, then asks the weather service. */
+  plantOverview(answered: () => void = () => undefined): void {
+    this.send('techdata.php', this.postServices.plantOverview(this.pidForm()), {
+      next: (reply) => {
+        const first: unknown = Array.isArray(reply['LocationData'])
+          ? reply['LocationData'][0]
+          : undefined;
+        if (!isRecord(first)) {
+          this.locationdata.set(null);
+          return;
+        }
+        const location = first as LocationRecord;
+        this.locationdata.set(location);
+        // The backend keeps the latitude in Long and the longitude in Lat.
+        this.postServices
+          .currentWeather(shownAsReceived(location.Long), shownAsReceived(location.Lat))
+          .subscribe({
+            next: () => answered(),
+            error: (error: unknown) => {
+              console.log(describe(error));
+              void this.alertService.presentAlert('OpenWeather API Not work');
+            },
+          });
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Pull-to-refresh: after 5 s the load starts and the indicator closes at once. */
+  doRefresh(event: Event): void {
+    setTimeout(() => {
+      void this.plantdashboard();
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    }, 5000);
+  }
+
+  gotoAlarms(): void {
+    void this.router.navigateByUrl('/alarms');
+  }
+
+  gotoWeather(): void {
+    void this.router.navigateByUrl('/tabs/weatherinfo');
+  }
+
+  /** The slide control has loaded: start its automatic play. */
+  slidesDidLoad(slides: SwiperHost): void {
+    slides.swiper?.autoplay?.start();
+  }
+
+  updateSegment(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    console.log('Segment changed to ' + String(value));
+    if (value === 'day' || value === 'month' || value === 'year' || value === 'total') {
+      this.selectedSegment.set(value);
+    }
+  }
+
+  private showPlantDetails(reply: ReplyEnvelope): void {
+    const list = reply['generationdata'];
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const figures = (isRecord(first) ? first : {}) as GenerationFigures;
+    this.generationData.set(isRecord(first) ? figures : null);
+    for (const key of RUN_STORE_FIGURES) this.runStore.write(key, shownAsReceived(figures[key]));
+    this.capacity.set(shownAsReceived(reply['capacity']));
+    this.lastUpdateTime.set(shownAsReceived(reply['lastupdate']));
+    this.temprature.set(temperatureText(reply['temperature']));
+    this.co2.set(indianNumber(reply['co2']));
+    this.rs.set(indianNumber(reply['rs']));
+    this.diesel.set(indianNumber(reply['diesel']));
+  }
+
+  private send(
+    endpoint: string,
+    request: Observable<ReplyEnvelope>,
+    handlers: { next: (reply: ReplyEnvelope) => void; error: () => void },
+  ): void {
+    request.subscribe({
+      next: handlers.next,
+      error: (error: unknown) => {
+        console.log(describe(error));
+        handlers.error();
+      },
+    });
+  }
+
+  private pidForm(): FormData {
+    return formOf([['pid', this.localStore.read('plantId') ?? '']]);
+  }
+
+  private async setUpSlides(): Promise<void> {
+    try {
+      const { register } = await import('swiper/element/bundle');
+      register();
+    } catch (error) {
+      console.log('slides: ' + String(error));
+      return;
+    }
+    const el = this.slides()?.nativeElement;
+    if (!el) return;
+    Object.assign(el, {
+      initialSlide: this.slideOptions.initialSlide,
+      speed: this.slideOptions.speed,
+      pagination: false,
+      rewind: true,
+      autoplay: { delay: 3000, disableOnInteraction: false },
+      on: { init: () => this.slidesDidLoad(el) },
+    });
+    el.initialize();
+  }
+}
+
+function describe(error: unknown): string {
+  if (isRecord(error) && typeof error['description'] === 'string') return error['description'];
+  return String(error);
+}

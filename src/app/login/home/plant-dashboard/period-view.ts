@@ -1,0 +1,248 @@
+import { Directive, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { barChartOutline, calendarOutline, listOutline } from 'ionicons/icons';
+import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
+import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { chartQueryForm, PostServices } from '../../../service/post.service';
+import { ChartQuery, ChartReply, SubsystemEntry, isRecord } from '../../../service/reply.model';
+import { RunStore } from '../../../service/run-store';
+import { patternDateText, startDateText } from '../../../service/date-text';
+
+/** What the shared template of the period views uses. */
+export const PERIOD_VIEW_IMPORTS = [
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  IonIcon,
+  IonModal,
+  IonDatetime,
+  IonButton,
+  PlantChartComponent,
+];
+
+addIcons({ barChartOutline, calendarOutline, listOutline });
+
+/** How one member of the dashboard's period views differs from the others. */
+export interface PeriodViewConfig {
+  /** Endpoint of the chart request: `chartview1.php` for the day, `chartview.php` for the rest. */
+  request: 'dayChartInfo' | 'monthChartInfo';
+  flags: Pick<ChartQuery, 'month' | 'year' | 'total'>;
+  /** Picker display: a day as "05/Mar/2021", or only the year. */
+  picker: 'day' | 'year';
+  chart: PlantChartOptions;
+  /** First-column title of the table view; null for a view without a table. */
+  tableTitle: string | null;
+  yieldKey: 'todaypower' | 'monthpower' | 'yearpower' | 'totalpower';
+  yieldUnit: 'kWh' | 'MWh';
+  /** The Day view reads its yield when the subsystem list arrives, the others when created. */
+  yieldReadOnCreate: boolean;
+}
+
+/** The table view of a chart reply: a header row and one row per category. */
+export interface ChartTable {
+  header: string[];
+  rows: string[][];
+}
+
+let pickers = 0;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function cellText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+/** The table view of a reply: series names as columns, categories as rows, empty where a value is missing. */
+export function chartTable(reply: unknown, firstTitle: string): ChartTable {
+  const r = isRecord(reply) ? reply : {};
+  const series = (Array.isArray(r['series']) ? r['series'] : []).filter(isRecord);
+  const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
+  const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'] : [];
+  return {
+    header: [firstTitle, ...series.map((s) => cellText(s['name']))],
+    rows: categories.map((category, i) => [
+      cellText(category),
+      ...series.map((s) => (Array.isArray(s['data']) ? cellText(s['data'][i]) : '')),
+    ]),
+  };
+}
+
+/** An ISO text as a time: with a zone as written, without one as local time (date-only included). */
+export function isoTime(value: string): Date {
+  if (/(Z|[+-]\d\d:?\d\d)$/i.test(value)) return new Date(value);
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  if (!m) return new Date(value);
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
+}
+
+/** A date picker value (ISO 8601, maybe date only) as the local calendar day it names. */
+export function pickedDay(value: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!m) return undefined;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** ISO text of a local time without zone, the form the date picker works in. */
+export function localIso(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}
+
+/** "05/Mar/2021", or "2021" for a year picker. */
+export function pickerText(date: Date, picker: PeriodViewConfig['picker']): string {
+  if (picker === 'year') return String(date.getFullYear());
+  return `${String(date.getDate()).padStart(2, '0')}/${MONTHS[date.getMonth()]}/${date.getFullYear()}`;
+}
+
+/**
+ * The dashboard's period views (Day, Month, Year, Total): load the subsystems, ask for the
+ * chart of the creation day, and redraw on each pick of a subsystem or a date.
+ */
+@Directive()
+export abstract class PeriodView {
+  protected abstract readonly config: PeriodViewConfig;
+
+  private readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly localStore = inject(LocalStore);
+  private readonly runStore = inject(RunStore);
+
+  private readonly created = new Date();
+  /** The date text of the first chart request: the creation day with a two-digit day. */
+  readonly d = startDateText(this.created);
+  readonly maxDate = this.created.toISOString();
+
+  readonly subsystemData = signal<SubsystemEntry[]>([]);
+  readonly optSelected = signal<string | null>(null);
+  readonly mydate2 = signal(this.created.toISOString());
+  readonly daychartData = signal<ChartReply | null>(null);
+  readonly isList = signal(true);
+
+  private readonly yieldArmed = signal(false);
+  /** The yield figure of the plant on show: read again whenever the dashboard stores new figures. */
+  readonly yieldFigure = computed(() => {
+    this.runStore.changed();
+    return this.yieldArmed() ? (this.runStore.read(this.config.yieldKey) ?? '') : '';
+  });
+
+  protected readonly pickerId = 'period-date-' + ++pickers;
+
+  /** Numbers the chart requests, so that only the newest one's reply is drawn. */
+  private chartRequests = 0;
+
+  protected readonly table = computed(() =>
+    this.daychartData() === null
+      ? { header: [], rows: [] }
+      : chartTable(this.daychartData(), this.config.tableTitle ?? ''),
+  );
+
+  /** What the date picker shows: the picked day in the view's display form. */
+  protected readonly shownDate = computed(() =>
+    pickerText(isoTime(this.mydate2()), this.config.picker),
+  );
+  /** The picker works in local time, so it gets the local forms of its value and limit. */
+  protected readonly pickerValue = computed(() => localIso(isoTime(this.mydate2())));
+  protected readonly pickerMax = localIso(this.created);
+
+  /** Call from the subclass constructor (the config is set only then). */
+  protected start(): void {
+    if (this.config.yieldReadOnCreate) this.yieldArmed.set(true);
+    void this.subsytem();
+  }
+
+  /** Loads the subsystem list, chooses its first entry and asks for the first chart. */
+  async subsytem(): Promise<void> {
+    const form = new FormData();
+    form.append('pid', this.plantId());
+    await this.loading.around(() => this.postServices.subsytem(form), {
+      next: (reply) => {
+        if (!Array.isArray(reply['data'])) {
+          console.log('subsystem.php: the reply has no subsystem list');
+          return;
+        }
+        const entries: SubsystemEntry[] = reply['data']
+          .filter(isRecord)
+          .map((e) => ({ Id: cellText(e['Id']), Name: cellText(e['Name']) }));
+        entries.push({ Id: 'all', Name: 'All' });
+        this.subsystemData.set(entries);
+        this.optSelected.set(entries[0].Id);
+        if (!this.config.yieldReadOnCreate) this.yieldArmed.set(true);
+        void this.chartInfo(entries[0].Id, this.d);
+      },
+      error: (error) => console.log(describe(error)),
+    });
+  }
+
+  /** Sends the ChartQuery and draws the reply (the newest request's reply wins). */
+  async chartInfo(subSystemId: string, date: string): Promise<void> {
+    const query: ChartQuery = {
+      pid: this.plantId(),
+      parameter: 'A_Enz',
+      selectdate: date,
+      date: '0',
+      week: '0',
+      month: this.config.flags.month,
+      year: this.config.flags.year,
+      ...(this.config.flags.total ? { total: this.config.flags.total } : {}),
+      sid: subSystemId,
+    };
+    const form = chartQueryForm(query);
+    const request = ++this.chartRequests;
+    const endpoint = this.config.request;
+    await this.loading.around(() => this.postServices[endpoint](form), {
+      next: (reply) => {
+        if (request === this.chartRequests) this.daychartData.set(reply);
+      },
+      error: (error) => console.log(describe(error)),
+    });
+  }
+
+  /** The user chose a subsystem: the chart of the creation day for it, whatever the picker shows. */
+  selectedSubsystem(id: string): void {
+    this.optSelected.set(id);
+    void this.chartInfo(id, patternDateText(this.created));
+  }
+
+  /** The user picked a date: its chart, for the chosen subsystem. */
+  showSelectValueByDate(value: unknown): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text !== 'string') return;
+    const day = pickedDay(text);
+    if (!day) return;
+    this.mydate2.set(text);
+    const sid = this.optSelected();
+    if (sid === null) return;
+    void this.chartInfo(sid, patternDateText(day));
+  }
+
+  protected showChart(): void {
+    this.isList.set(true);
+  }
+
+  protected showTable(): void {
+    this.isList.set(false);
+  }
+
+  private plantId(): string {
+    return this.localStore.read('plantId') ?? '';
+  }
+}
+
+function describe(error: unknown): string {
+  if (isRecord(error) && typeof error['description'] === 'string') return error['description'];
+  return String(error);
+}

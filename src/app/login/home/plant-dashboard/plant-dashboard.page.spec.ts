@@ -1,0 +1,232 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { AlertService } from '../../../service/alert.service';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { RunStore } from '../../../service/run-store';
+import { PlantDashboardPage } from './plant-dashboard.page';
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+const fields = (req: TestRequest) => [...(req.request.body as FormData).entries()];
+
+function setUp() {
+  const overlays = { opened: 0, dismissed: 0 };
+  const loading = {
+    present: async () => {
+      overlays.opened++;
+      return { dismiss: async () => void overlays.dismissed++ };
+    },
+  };
+  const alerts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: LoadingService, useValue: loading },
+      {
+        provide: AlertService,
+        useValue: { presentAlert: async (m: string) => void alerts.push(m) },
+      },
+    ],
+  });
+  const localStore = TestBed.inject(LocalStore);
+  localStore.write('plantId', 'P7');
+  localStore.write('plantName', 'Sunfield');
+  const http = TestBed.inject(HttpTestingController);
+  const page = TestBed.runInInjectionContext(() => new PlantDashboardPage());
+  const runStore = TestBed.inject(RunStore);
+  const backend = (name: string) => http.expectOne((r) => r.url.endsWith('/quenmorapi/' + name));
+  const weatherService = () => http.expectOne((r) => r.url.endsWith('/data/2.5/weather'));
+  return { page, http, overlays, alerts, runStore, backend, weatherService };
+}
+
+const techdata = {
+  LocationData: [
+    { City: 'Jodhpur', State: 'Rajasthan', Country: 'India', Long: '26.3', Lat: 73.02 },
+  ],
+};
+
+describe('PlantDashboardPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the four requests together with the plant id, and fills the figures from the plant details', async () => {
+    const { page, http, overlays, runStore } = setUp();
+    const writes: [string, string][] = [];
+    const write = runStore.write.bind(runStore);
+    vi.spyOn(runStore, 'write').mockImplementation((k, v) => {
+      writes.push([k, v]);
+      write(k, v);
+    });
+
+    await page.plantdashboard();
+    const sent = http.match((r) => r.url.includes('/quenmorapi/'));
+    expect(sent.map((r) => r.request.url.split('/').pop())).toEqual([
+      'weather.php',
+      'alarammaster.php',
+      'techdata.php',
+      'plantdetail.php',
+    ]);
+    for (const r of sent) {
+      expect(r.request.method).toBe('POST');
+      expect(fields(r)).toEqual([['pid', 'P7']]);
+    }
+    expect(page.title()).toBe('Sunfield');
+    expect(overlays).toEqual({ opened: 1, dismissed: 0 });
+
+    sent[3].flush({
+      generationdata: [
+        { todaypower: 812.5, monthpower: '21.3', yearpower: 240, totalpower: 1620.75 },
+      ],
+      capacity: 2000,
+      lastupdate: '2021-03-05 12:10:00',
+      temperature: 27.45,
+      co2: 1234567.891,
+      rs: 1000,
+      diesel: 0,
+    });
+    expect(writes).toEqual([
+      ['totalpower', '1620.75'],
+      ['yearpower', '240'],
+      ['monthpower', '21.3'],
+      ['todaypower', '812.5'],
+    ]);
+    expect(overlays.dismissed).toBe(1);
+    expect(page.capacity()).toBe('2000');
+    expect(page.lastUpdateTime()).toBe('2021-03-05 12:10:00');
+    expect(page.temprature()).toBe('27.5');
+    expect([page.co2(), page.rs(), page.diesel()]).toEqual(['12,34,567.891', '1,000', '0']);
+    expect(page.generationData()?.monthpower).toBe('21.3');
+
+    // The other replies fill their fields after the overlay has gone.
+    sent[1].flush({ status: 'success', data: [{ Id: '1' }, { Id: '2' }] });
+    expect(page.alarmsNo()).toBe(2);
+    sent[0].flush({ status: 'success', data: { Irradiance: 420 } });
+    expect(page.Irradiance()).toBe(420);
+    sent[2].flush(techdata);
+    expect(page.locationdata()?.City).toBe('Jodhpur');
+    // The backend keeps the latitude in Long: it goes out as lat.
+    const owm = http.expectOne((r) => r.url.endsWith('/data/2.5/weather'));
+    expect(owm.request.params.get('lat')).toBe('26.3');
+    expect(owm.request.params.get('lon')).toBe('73.02');
+    owm.flush({});
+    http.verify();
+  });
+
+  it('closes the overlay and keeps the screen usable on a plant-details reply without figures', async () => {
+    const { page, overlays, backend, runStore } = setUp();
+    runStore.write('todaypower', '99');
+    await page.plantdashboard();
+    backend('plantdetail.php').flush({ capacity: 'about 2 MW', temperature: 'warm', co2: '1.5 t' });
+    expect(overlays.dismissed).toBe(1);
+    expect(page.generationData()).toBeNull();
+    expect(page.capacity()).toBe('about 2 MW');
+    expect(page.temprature()).toBe('');
+    expect(page.co2()).toBe('1.5 t');
+    expect(page.rs()).toBe('');
+    // Another plant's figure must not stay behind for the period views.
+    expect(runStore.read('todaypower')).toBe('');
+  });
+
+  it('closes the overlay on a failed plant-details request and keeps the figures', async () => {
+    const { page, overlays, backend } = setUp();
+    page.capacity.set('2000');
+    await page.plantdashboard();
+    backend('plantdetail.php').flush('down', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(overlays.dismissed).toBe(1);
+    expect(page.capacity()).toBe('2000');
+  });
+
+  it.each([
+    ['success with an empty list', { status: 'success', data: [] }, 0],
+    ['another status', { status: 'failed', data: [{ Id: '1' }] }, 0],
+    ['success without a list', { status: 'success' }, 0],
+  ])('counts the alarms of %s as %d', async (_case, reply, count) => {
+    const { page, backend } = setUp();
+    page.alarmsNo.set(5);
+    await page.plantdashboard();
+    backend('alarammaster.php').flush(reply);
+    expect(page.alarmsNo()).toBe(count);
+  });
+
+  it('keeps the alarm count when the alarm request fails', async () => {
+    const { page, backend } = setUp();
+    page.alarmsNo.set(5);
+    await page.plantdashboard();
+    backend('alarammaster.php').error(new ProgressEvent('error'));
+    expect(page.alarmsNo()).toBe(5);
+  });
+
+  it('chooses the sky picture when weather.php answers after the weather service, from the new irradiance', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+    const { page, backend, weatherService } = setUp();
+    await page.plantdashboard();
+    backend('techdata.php').flush(techdata);
+    weatherService().flush({ weather: [{ description: 'clear sky' }] });
+    expect(page.pics()).toBeUndefined();
+    backend('weather.php').flush({ status: 'success', data: { Irradiance: 900 } });
+    expect(page.pics()).toBe('assets/img/Clear_Day.svg');
+  });
+
+  it('chooses the sky picture with the irradiance held when weather.php fails', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+    const { page, backend, weatherService } = setUp();
+    page.Irradiance.set(50);
+    await page.plantdashboard();
+    backend('weather.php').flush('', { status: 500, statusText: 'Server Error' });
+    backend('techdata.php').flush(techdata);
+    weatherService().flush({});
+    expect(page.pics()).toBe('assets/img/cloudy.svg');
+  });
+
+  it('shows "OpenWeather API Not work" when the weather service fails, and keeps the picture', async () => {
+    const { page, backend, weatherService, alerts } = setUp();
+    page.pics.set('assets/img/cloudy.svg');
+    await page.plantdashboard();
+    backend('weather.php').flush({ status: 'success', data: { Irradiance: 900 } });
+    backend('techdata.php').flush(techdata);
+    weatherService().flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(alerts).toEqual(['OpenWeather API Not work']);
+    expect(page.pics()).toBe('assets/img/cloudy.svg');
+  });
+
+  it('empties the location and asks no weather service when techdata.php has no location', async () => {
+    const { page, http, backend } = setUp();
+    page.locationdata.set({ City: 'Old' });
+    await page.plantdashboard();
+    backend('techdata.php').flush({ LocationData: [] });
+    expect(page.locationdata()).toBeNull();
+    http.expectNone((r) => r.url.endsWith('/data/2.5/weather'));
+  });
+
+  it('starts the load 5 s after a pull and closes the indicator at once', async () => {
+    vi.useFakeTimers();
+    const { page, http } = setUp();
+    const complete = vi.fn(async () => undefined);
+    page.doRefresh({ target: { complete } } as unknown as Event);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(http.match(() => true)).toHaveLength(0);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(http.match((r) => r.url.includes('/quenmorapi/'))).toHaveLength(4);
+  });
+
+  it('opens the alarm list and the weather tab', () => {
+    const { page } = setUp();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    page.gotoAlarms();
+    page.gotoWeather();
+    expect(navigate.mock.calls.map((c) => String(c[0]))).toEqual(['/alarms', '/tabs/weatherinfo']);
+  });
+});
