@@ -14,10 +14,16 @@ export function parsePickerValue(text: unknown): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo = '01', d = '01', h = '00', mi = '00', s = '00', zone] = m;
-  const date = zone
-    ? new Date(text.trim())
-    : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  if (zone) {
+    const date = new Date(text.trim());
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  const parts = [y, mo, d, h, mi, s].map(Number);
+  const date = new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]);
+  // Date rolls 2021-13-45 over into 2022; such a text is no date.
+  const same =
+    date.getMonth() === parts[1] - 1 && date.getDate() === parts[2] && date.getHours() === parts[3];
+  return same && parts[4] < 60 && parts[5] < 60 ? date : undefined;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -1,0 +1,80 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+
+/**
+ * Test set-up shared by the chart screens' specs: the HTTP backend, a store holding a chosen plant
+ * and a user, and loading overlays that count how many are open.
+ */
+export function chartTestBed(store: Record<string, string> = {}) {
+  const values: Record<string, string> = {
+    plantId: 'P7',
+    plantName: 'Sun Park',
+    username: 'asha',
+    ...store,
+  };
+  const overlays = { opened: 0, dismissed: 0 };
+  const loading = {
+    present: vi.fn(async () => {
+      overlays.opened++;
+      let done = false;
+      return {
+        dismiss: async () => {
+          if (!done) overlays.dismissed++;
+          done = true;
+        },
+      };
+    }),
+    around: LoadingService.prototype.around,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LoadingService, useValue: loading },
+      { provide: LocalStore, useValue: { read: (key: string) => values[key] ?? null } },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+
+  /** Builds a screen object as the router would. */
+  function create<T>(make: () => T): T {
+    return TestBed.runInInjectionContext(make);
+  }
+
+  /** The one open request to an endpoint, once the overlay in front of it has shown. */
+  async function expectPost(endpoint: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne((req) => req.url.endsWith('/quenmorapi/' + endpoint));
+  }
+
+  /** The open chart request, whichever chart endpoint it went to. */
+  async function expectChart(): Promise<{
+    endpoint: string;
+    fields: [string, string][];
+    req: TestRequest;
+  }> {
+    await settle();
+    const [req] = http.match((r) => /\/quenmorapi\/(chartview1?|prview)\.php$/.test(r.url));
+    if (!req) throw new Error('no chart request is open');
+    const endpoint = req.request.url.split('/').pop() ?? '';
+    const fields = [...(req.request.body as FormData).entries()].map(
+      ([name, value]) => [name, String(value)] as [string, string],
+    );
+    return { endpoint, fields, req };
+  }
+
+  return { http, overlays, loading, create, expectPost, expectChart, settle };
+}
+
+/** Lets the overlays' promises and the replies' callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((done) => setTimeout(done));
+}
