@@ -30,6 +30,7 @@ export class LoadingService {
         if (done) return;
         done = true;
         await loading.dismiss().catch(() => undefined);
+        releaseViewContainer();
       },
     };
   }
@@ -51,4 +52,21 @@ export class LoadingService {
       },
     });
   }
+}
+
+/**
+ * Ionic hides the view container from screen readers while an overlay shows and lets it go when
+ * the last one is dismissed; when two overlays are dismissed at once (a screen's subsystem and
+ * chart overlays) each sees the other still there and the app stays hidden. Once no overlay is
+ * left, let it go here.
+ */
+function releaseViewContainer(): void {
+  if (typeof document === 'undefined') return;
+  const open = document.querySelector(
+    'ion-loading, ion-alert, ion-action-sheet, ion-picker, ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+  );
+  if (open) return;
+  document
+    .querySelector('ion-app ion-router-outlet, #ion-view-container-root')
+    ?.removeAttribute('aria-hidden');
 }
