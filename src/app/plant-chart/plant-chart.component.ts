@@ -7,11 +7,12 @@ import {
   effect,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import type { EChartsType } from 'echarts/core';
 import { ChartReply } from '../service/reply.model';
-import { DEFAULT_CHART_HEIGHT, PlantChartOptions } from './plant-chart.model';
+import { DEFAULT_CHART_HEIGHT, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 import { buildChartOption, prefersDark } from './plant-chart.option';
 
 type Engine = typeof import('./plant-chart.engine');
@@ -29,13 +30,17 @@ function loadEngine(): Promise<Engine> {
  */
 @Component({
   selector: 'app-plant-chart',
-  template: '<div #box class="chart-box" [style.height.px]="height()"></div>',
+  template:
+    '<div #box class="chart-box" role="img" [attr.aria-label]="label()" [style.height.px]="height()"></div>',
   styles: [':host { display: block; width: 100%; } .chart-box { width: 100%; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantChartComponent {
   readonly reply = input<ChartReply | null>(null);
   readonly options = input.required<PlantChartOptions>();
+
+  /** Names the drawn chart for screen readers (the canvas itself says nothing). */
+  protected readonly label = signal<string | null>(null);
 
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private chart: EChartsType | undefined;
@@ -88,6 +93,10 @@ export class PlantChartComponent {
           el.clientWidth || 390,
         );
         this.chart.setOption(built.option, { notMerge: true });
+        const title = typeof reply.textunit === 'string' ? reply.textunit : '';
+        this.label.set(
+          built.hasSeries ? title || 'Chart' : [title, NO_DATA_TEXT].filter(Boolean).join(': '),
+        );
         if (options.zoom && options.zoom !== 'none' && built.hasSeries) {
           // Dragging zooms straight away, without a tap on the zoom icon first.
           this.chart.dispatchAction({

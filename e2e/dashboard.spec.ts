@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+/** Signs in and opens the first plant's dashboard. */
+async function openDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await page.locator('app-home ion-card').first().click();
+  await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+}
+
+/** The value of one field of a multipart body. */
+function formField(body: string, name: string): string | undefined {
+  const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
+  return match?.[1];
+}
+
+test.describe('plant dashboard', () => {
+  test('shows the plant figures, the sky picture and a drawn day chart', async ({ page }) => {
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('.capacity-value')).toHaveText(/^\d/);
+    await expect(dashboard.getByText('kWp', { exact: true })).toBeVisible();
+    await expect(dashboard.locator('.location')).toHaveText(/\S+,\S.*, \S+/);
+    await expect(dashboard.locator('.temperature')).toHaveText(/^-?\d{2,}\.\d ℃$/);
+    await expect(dashboard.locator('.last-update')).toHaveText(/^Last Updated on:\S/);
+    await expect(dashboard.locator('.generation')).toContainText(/Today\s*[\d.]+ kWh/);
+    await expect(dashboard.locator('.generation')).toContainText(/Total\s*[\d.]+ MWh/);
+    await expect(dashboard.getByText('Rs Saved')).toBeAttached();
+    await expect(dashboard.locator('.slide.rs .value')).toHaveText(/^[\d,]+(\.\d+)?$/);
+
+    const sky = dashboard.getByRole('button', { name: 'Weather' }).locator('img');
+    await expect(sky).toHaveAttribute(
+      'src',
+      /^assets\/img\/(sunrise|sunset)\.gif$|^assets\/img\/\w+\.svg$/,
+    );
+
+    const day = dashboard.locator('app-day');
+    await expect(day.getByRole('img', { name: /\S/ })).not.toHaveAccessibleName(
+      /No Data Available/,
+    );
+    await expect(day.locator('canvas').first()).toBeVisible();
+    await expect(day.locator('.yield')).toHaveText(/^\s*Yield Generated :[\d.]+ kWh\s*$/);
+
+    await dashboard.getByRole('button', { name: 'Alarms' }).click();
+    await expect(page).toHaveURL(/\/alarms$/);
+  });
+
+  test('Month shows columns, and the table switch shows the table', async ({ page }) => {
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/chartview.php'));
+    await dashboard.locator('ion-segment-button', { hasText: 'Month' }).click();
+    const body = await (await reply).json();
+    const month = dashboard.locator('app-month');
+    await expect(month.locator('canvas').first()).toBeVisible();
+    await expect(month.locator('.yield')).toHaveText(/^\s*Yield Generated :[\d.]+ MWh\s*$/);
+
+    await month.getByRole('button', { name: 'Table' }).click();
+    await expect(month.locator('canvas')).toHaveCount(0);
+    await expect(month.locator('.yield')).toHaveCount(0);
+    await expect(month.locator('.table-heading')).toHaveText(body.textunit);
+    const header = month.locator('thead th');
+    await expect(header.first()).toHaveText('Date');
+    await expect(header).toHaveText(['Date', ...body.series.map((s: { name: string }) => s.name)]);
+    await expect(month.locator('tbody tr')).toHaveCount(body.xAxis.categories.length);
+
+    await month.getByRole('button', { name: 'Chart' }).click();
+    await expect(month.locator('canvas').first()).toBeVisible();
+  });
+
+  test('a picked date is sent as d-M-yyyy', async ({ page }) => {
+    await openDashboard(page);
+    const day = page.locator('app-plant-dashboard app-day');
+    await expect(day.locator('canvas').first()).toBeVisible();
+    const now = new Date();
+    const dd = String(now.getDate()).padStart(2, '0');
+    await expect(day.locator('.date-text')).toHaveText(
+      new RegExp(`^${dd}/[A-Z][a-z]{2}/${now.getFullYear()}$`),
+    );
+
+    await day.locator('.date-button').click();
+    const picker = page.locator('ion-modal.period-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    const month = now.getMonth() + 1;
+    await picker.locator(`.calendar-day[data-day="1"][data-month="${month}"]`).first().click();
+    const request = page.waitForRequest((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const body = (await request).postData() ?? '';
+    expect(formField(body, 'selectdate')).toBe(`1-${month}-${now.getFullYear()}`);
+    expect(formField(body, 'parameter')).toBe('A_Enz');
+    expect(formField(body, 'total')).toBeUndefined();
+    await expect(day.locator('.date-text')).toHaveText(
+      new RegExp(`^01/[A-Z][a-z]{2}/${now.getFullYear()}$`),
+    );
+  });
+
+  test('a chart reply with an empty series list shows "No Data Available"', async ({ page }) => {
+    await page.route('**/quenmorapi/chartview1.php', (route) =>
+      route.fulfill({
+        json: { status: 'success', textunit: 'Energy Generation (kWh)', series: [] },
+      }),
+    );
+    await openDashboard(page);
+    const chart = page.locator('app-plant-dashboard app-day').getByRole('img');
+    await expect(chart).toHaveAccessibleName('Energy Generation (kWh): No Data Available');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
