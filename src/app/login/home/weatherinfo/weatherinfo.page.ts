@@ -1,14 +1,187 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline } from 'ionicons/icons';
+import { LoadingHandle, LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { formOf, PostServices } from '../../../service/post.service';
+import {
+  LocationRecord,
+  WeatherRecord,
+  WeatherServiceReply,
+  isRecord,
+  isSuccess,
+} from '../../../service/reply.model';
+import { skyPicture } from '../../../service/sky-picture';
+import { shortTime, temperatureText } from './weather-format';
 
+/** A weather record as the screen shows it. */
+interface WeatherRow {
+  ambient: string;
+  irradiance: string;
+  moduleTemp: string;
+  windSpeed: string;
+  lastUpdatedOn: string;
+}
+
+/**
+ * The chosen plant's weather: the station values from weather.php, then the coordinates from
+ * techdata.php and the weather service's summary with sunrise and sunset. The three requests run
+ * one after another, once per screen object.
+ */
 @Component({
   selector: 'app-weatherinfo',
   templateUrl: './weatherinfo.page.html',
   styleUrl: './weatherinfo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
-export class WeatherinfoPage {}
+export class WeatherinfoPage {
+  private readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly localStore = inject(LocalStore);
+
+  readonly title = signal('');
+  readonly weatherDetails = signal<WeatherRecord[]>([]);
+  /** Input of the sky picture; not shown on its own. */
+  readonly Irradiance = signal<unknown>(undefined);
+  readonly locationdata = signal<LocationRecord | null>(null);
+  readonly long = signal<unknown>(undefined);
+  readonly lat = signal<unknown>(undefined);
+  readonly summary = signal('');
+  readonly sunrisetime = signal('');
+  readonly sunsettime = signal('');
+  readonly pics = signal('');
+
+  protected readonly rows = computed<WeatherRow[]>(() =>
+    this.weatherDetails().map((w) => ({
+      ambient: temperatureText(w.AmbientTemp),
+      irradiance: asSent(w.Irradiance),
+      moduleTemp: asSent(w.ModuleTemp),
+      windSpeed: asSent(w.WindSpeed),
+      lastUpdatedOn: asSent(w.LastUpdatedOn),
+    })),
+  );
+
+  constructor() {
+    addIcons({ chevronDownCircleOutline });
+    this.title.set(this.localStore.read('plantName') ?? '');
+    void this.weatherInfo();
+  }
+
+  /** Step one: the station values; only a "success" reply goes on to the location. */
+  async weatherInfo(): Promise<void> {
+    const overlay = await this.loading.present();
+    this.postServices.weatherInfo(this.pidForm()).subscribe({
+      next: (reply) => {
+        void overlay.dismiss();
+        if (!isSuccess(reply)) return;
+        const data = reply['data'];
+        if (isRecord(data)) {
+          this.Irradiance.set(data['Irradiance']);
+          this.weatherDetails.update((list) => [...list, data as WeatherRecord]);
+        } else {
+          console.log('weather.php: the reply has no weather record');
+        }
+        void this.plantOverview();
+      },
+      error: (error: unknown) => {
+        console.log(describe(error));
+        void overlay.dismiss();
+      },
+    });
+  }
+
+  /** Steps two and three: the plant's coordinates, then the weather service, behind one overlay. */
+  async plantOverview(): Promise<void> {
+    const overlay = await this.loading.present();
+    this.postServices.plantOverview(this.pidForm()).subscribe({
+      next: (reply) => {
+        const list = reply['LocationData'];
+        const first: unknown = Array.isArray(list) ? list[0] : undefined;
+        const location = isRecord(first) ? (first as LocationRecord) : null;
+        const long = location ? coordinate(location.Long) : undefined;
+        const lat = location ? coordinate(location.Lat) : undefined;
+        if (!location || long === undefined || lat === undefined) {
+          console.log('techdata.php: the reply has no location with coordinates');
+          void overlay.dismiss();
+          return;
+        }
+        this.locationdata.set(location);
+        this.long.set(location.Long);
+        this.lat.set(location.Lat);
+        this.currentWeather(long, lat, overlay);
+      },
+      error: (error: unknown) => {
+        console.log(describe(error));
+        void overlay.dismiss();
+      },
+    });
+  }
+
+  /** Pull-to-refresh fetches nothing: the screen shows its first load for its whole life. */
+  doRefresh(event: Event): void {
+    setTimeout(() => {
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    }, 2000);
+  }
+
+  private currentWeather(long: string, lat: string, overlay: LoadingHandle): void {
+    // The backend keeps the latitude in Long and the longitude in Lat.
+    this.postServices.currentWeather(long, lat).subscribe({
+      next: (reply: WeatherServiceReply) => {
+        const sys = isRecord(reply.sys) ? reply.sys : {};
+        const first: unknown = Array.isArray(reply.weather) ? reply.weather[0] : undefined;
+        const description = isRecord(first) ? first['description'] : undefined;
+        this.sunrisetime.set(shortTime(sys['sunrise']));
+        this.sunsettime.set(shortTime(sys['sunset']));
+        this.summary.set(typeof description === 'string' ? description : '');
+        const picture = skyPicture(new Date(), this.Irradiance());
+        if (picture !== undefined) this.pics.set(picture);
+        void overlay.dismiss();
+      },
+      error: (error: unknown) => {
+        console.log(describe(error));
+        void overlay.dismiss();
+      },
+    });
+  }
+
+  private pidForm(): FormData {
+    return formOf([['pid', this.localStore.read('plantId') ?? '']]);
+  }
+}
+
+/** A station value as the backend sent it: texts and numbers unchanged, anything else empty. */
+function asSent(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A coordinate as the query carries it (its text, unchanged), or undefined when it is missing. */
+function coordinate(value: unknown): string | undefined {
+  const text = asSent(value);
+  return text.trim() === '' ? undefined : text;
+}
+
+function describe(error: unknown): string {
+  if (isRecord(error) && typeof error['description'] === 'string') return error['description'];
+  return String(error);
+}
