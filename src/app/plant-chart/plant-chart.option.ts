@@ -374,6 +374,7 @@ export function buildChartOption(
       top: 28,
       itemSize: 18,
       iconStyle: { borderColor: text },
+      emphasis: { iconStyle: { borderColor: dark ? PALETTE_DARK[0] : PALETTE_LIGHT[0] } },
       feature: {
         dataZoom: {
           yAxisIndex: zoom === 'x' ? 'none' : 0,
