@@ -1,14 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { notifications } from 'ionicons/icons';
+import { AlertService } from '../../../service/alert.service';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { formOf, PostServices } from '../../../service/post.service';
+import { AlarmRecord, isRecord, isSuccess } from '../../../service/reply.model';
+import { alarmIsOpen, asText } from './alarm-record';
 
+/** The chosen plant's alarms, loaded once per screen object; a tap opens the details. */
 @Component({
   selector: 'app-alarms',
   templateUrl: './alarms.page.html',
   styleUrl: './alarms.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+  ],
 })
-export class AlarmsPage {}
+export class AlarmsPage {
+  private readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly localStore = inject(LocalStore);
+  private readonly alertService = inject(AlertService);
+  private readonly router = inject(Router);
+
+  readonly alarmList = signal<unknown[]>([]);
+
+  protected readonly rows = computed(() =>
+    this.alarmList()
+      .filter(isRecord)
+      .map((alarm) => {
+        const a = alarm as Partial<AlarmRecord>;
+        return {
+          id: asText(a.Id),
+          code: asText(a.AlarmCode),
+          inverter: asText(a.InverterName),
+          datetime: asText(a.AlarmDatetime),
+          open: alarmIsOpen(a.AlarmStatus),
+        };
+      }),
+  );
+
+  constructor() {
+    addIcons({ notifications });
+    void this.alarmsData();
+  }
+
+  async alarmsData(): Promise<void> {
+    const overlay = await this.loading.present();
+    const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
+    this.postServices.alarmsData(form).subscribe({
+      next: (reply) => {
+        if (isSuccess(reply)) {
+          const data = reply['data'];
+          if (Array.isArray(data)) {
+            this.alarmList.set(data);
+            this.localStore.write('alarmList', JSON.stringify(data));
+          } else {
+            // Keep the list and the stored copy: there is nothing sound to replace them with.
+            console.log('alarammaster.php: data is not a list');
+          }
+        } else {
+          void this.alertService.presentAlert(asText(reply['message']));
+        }
+        void overlay.dismiss();
+      },
+      error: (error: unknown) => {
+        console.log(
+          isRecord(error) && typeof error['description'] === 'string'
+            ? error['description']
+            : String(error),
+        );
+        void overlay.dismiss();
+      },
+    });
+  }
+
+  /** Hands the tapped alarm to the details screen through the store. */
+  GotoAlarmDetails(id: string): void {
+    this.localStore.write('alarmId', id);
+    void this.router.navigateByUrl('/alarms/alarm-details');
+  }
+}

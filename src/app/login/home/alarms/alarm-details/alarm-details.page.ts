@@ -1,14 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LocalStore } from '../../../../service/local-store';
+import { AlarmRecord } from '../../../../service/reply.model';
+import { alarmIsOpen, asText, findAlarm } from '../alarm-record';
 
+/** The words shown instead of the table when the stored list cannot give the tapped alarm. */
+export const NO_ALARM_LIST_TEXT =
+  'No alarm list is available. Open the alarm list and tap an alarm to see its details.';
+export const ALARM_NOT_FOUND_TEXT =
+  'This alarm is no longer in the latest alarm list. Open the alarm list again and tap the alarm.';
+
+/** One alarm as the list screen last received it; reads the store once, when created. */
 @Component({
   selector: 'app-alarm-details',
   templateUrl: './alarm-details.page.html',
   styleUrl: './alarm-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class AlarmDetailsPage {}
+export class AlarmDetailsPage {
+  private readonly localStore = inject(LocalStore);
+
+  readonly alarmId: string | null;
+  readonly alarmData: AlarmRecord | null;
+  readonly username: string;
+  protected readonly missingText: string;
+
+  protected readonly rows: { label: string; value: string; open?: boolean }[];
+
+  constructor() {
+    this.alarmId = this.localStore.read('alarmId');
+    const found = findAlarm(this.localStore.read('alarmList'), this.alarmId);
+    this.alarmData = typeof found === 'string' ? null : found;
+    this.missingText =
+      found === 'no-list' ? NO_ALARM_LIST_TEXT : found === 'not-found' ? ALARM_NOT_FOUND_TEXT : '';
+    this.username = this.localStore.read('username') ?? '';
+
+    const a = this.alarmData;
+    const open = a !== null && alarmIsOpen(a.AlarmStatus);
+    this.rows = a
+      ? [
+          { label: 'Inverter Name', value: asText(a.InverterName) },
+          { label: 'Alarm Code', value: asText(a.AlarmCode) },
+          { label: 'Alarm Description', value: asText(a.AlarmDescription) },
+          { label: 'Status', value: open ? 'Open' : 'Close', open },
+          { label: 'Alarm Datetime', value: asText(a.AlarmDatetime) },
+        ]
+      : [];
+  }
+}

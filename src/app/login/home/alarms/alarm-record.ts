@@ -1,0 +1,42 @@
+import { AlarmRecord, isRecord } from '../../../service/reply.model';
+
+/** A record member as received: texts and numbers as they are, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** "1" or 1 is an open alarm; any other value a closed one. */
+export function alarmIsOpen(status: unknown): boolean {
+  return status === '1' || status === 1;
+}
+
+/** Why no alarm can be shown. */
+export type AlarmLookupFailure = 'no-list' | 'not-found';
+
+/**
+ * The alarm with the stored id in the stored list (JSON text): the first record whose `Id`, as
+ * text, equals the id exactly.
+ */
+export function findAlarm(
+  listText: string | null,
+  alarmId: string | null,
+): AlarmRecord | AlarmLookupFailure {
+  if (listText === null) return 'no-list';
+  let list: unknown;
+  try {
+    list = JSON.parse(listText);
+  } catch {
+    return 'no-list';
+  }
+  if (!Array.isArray(list)) return 'no-list';
+  if (alarmId === null) return 'not-found';
+  const found = list.find(
+    (record: unknown) =>
+      isRecord(record) &&
+      (typeof record['Id'] === 'string' || typeof record['Id'] === 'number') &&
+      String(record['Id']) === alarmId,
+  );
+  return isRecord(found) ? (found as unknown as AlarmRecord) : 'not-found';
+}
