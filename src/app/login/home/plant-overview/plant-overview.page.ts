@@ -1,14 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NgTemplateOutlet } from '@angular/common';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline } from 'ionicons/icons';
+import { LoadingService } from '../../../service/loading.service';
+import { LocalStore } from '../../../service/local-store';
+import { formOf, PostServices } from '../../../service/post.service';
+import { isRecord } from '../../../service/reply.model';
+import { OverviewTables, overviewTables } from './overview-tables';
 
+/** The chosen plant's technical data: location, size and subsystems, loaded on every entry. */
 @Component({
   selector: 'app-plant-overview',
   templateUrl: './plant-overview.page.html',
   styleUrl: './plant-overview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    NgTemplateOutlet,
+  ],
 })
-export class PlantOverviewPage {}
+export class PlantOverviewPage {
+  private readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  private readonly localStore = inject(LocalStore);
+
+  readonly tables = signal<OverviewTables>({ locations: [], technical: [], subsystems: [] });
+  readonly username = signal('');
+
+  /** Numbers the loads, so that when two cross only the newest one's reply is shown. */
+  private latestLoad = 0;
+
+  constructor() {
+    addIcons({ chevronDownCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.plantOverview();
+  }
+
+  async plantOverview(): Promise<void> {
+    const load = ++this.latestLoad;
+    const overlay = await this.loading.present();
+    const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
+    this.postServices.plantOverview(form).subscribe({
+      next: (reply) => {
+        if (load === this.latestLoad) {
+          this.tables.set(overviewTables(reply));
+          this.username.set(this.localStore.read('username') ?? '');
+        }
+        void overlay.dismiss();
+      },
+      error: (error: unknown) => {
+        console.log(
+          isRecord(error) && typeof error['description'] === 'string'
+            ? error['description']
+            : String(error),
+        );
+        void overlay.dismiss();
+      },
+    });
+  }
+
+  /** After 2 s a load starts and the refresher closes at once; the load shows its own overlay. */
+  doRefresh(event: Event): void {
+    setTimeout(() => {
+      void this.plantOverview();
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    }, 2000);
+  }
+}
