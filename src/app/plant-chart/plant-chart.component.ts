@@ -48,6 +48,7 @@ export class PlantChartComponent {
   private rendered = false;
   private size = { width: 0, height: 0 };
   private observer: ResizeObserver | undefined;
+  private pointerY: number | undefined;
 
   protected height(): number {
     return this.options().height ?? DEFAULT_CHART_HEIGHT;
@@ -84,7 +85,13 @@ export class PlantChartComponent {
         // Another draw may have come first, or the view gone, while ECharts loaded.
         if (this.destroyed || reply !== this.reply() || options !== this.options()) return;
         const el = this.box().nativeElement;
-        this.chart ??= init(el, undefined, { renderer: 'canvas' });
+        if (!this.chart) {
+          const chart = init(el, undefined, { renderer: 'canvas' });
+          chart.getZr().on('mousemove', (e) => {
+            this.pointerY = e.offsetY;
+          });
+          this.chart = chart;
+        }
         this.size = { width: el.clientWidth, height: el.clientHeight };
         const built = buildChartOption(
           reply,
@@ -107,6 +114,13 @@ export class PlantChartComponent {
         }
       })
       .catch((error: unknown) => console.log('chart: ' + String(error)));
+  }
+
+  /** The value axis' value at the pointer's last height. */
+  private pointerValue(): number | undefined {
+    if (!this.chart || this.pointerY === undefined) return undefined;
+    const value: unknown = this.chart.convertFromPixel({ yAxisIndex: 0 }, this.pointerY);
+    return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   }
 
   /** Resizes on a real change of the box only; the observer's first report is not one. */

@@ -1,6 +1,8 @@
 import { NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 import {
   buildChartOption,
+  nearestPoint,
+  pointTooltip,
   chartData,
   labelTicks,
   sharedTooltip,
@@ -82,7 +84,7 @@ describe('chart option', () => {
     expect(option['xAxis']).toMatchObject({ min: MARCH_5, max: MARCH_5 + 24 * H });
     expect(option['xAxis'].axisTick.customValues).toHaveLength(13);
     expect(option['yAxis'].min).toBeUndefined();
-    expect(option['tooltip'].trigger).toBe('item');
+    expect(option['tooltip'].trigger).toBe('axis');
     expect(option['toolbox'].feature.dataZoom.yAxisIndex).toBe('none');
     expect(option['toolbox'].feature.restore).toBeDefined();
   });
@@ -149,5 +151,26 @@ describe('chart option', () => {
     expect(labelled).toContain(MARCH_5);
     expect(labelTicks(ticks, 1200)).toEqual(ticks);
     expect(timeTicks({ series: [], min: 0, max: 1e13 })).toEqual([]);
+  });
+
+  it('keeps the one point nearest to the pointer in the one-point tooltip, skipping gaps', () => {
+    const data = chartData(
+      {
+        series: [
+          { name: 'Low', data: [[MARCH_5, 10]] },
+          { name: 'Gap', data: [[MARCH_5, null]] },
+          { name: 'High', data: [[MARCH_5, 90]] },
+        ],
+      },
+      'time-line',
+    );
+    const at = [0, 1, 2].map((seriesIndex) => ({ seriesIndex, dataIndex: 0, color: '#000' }));
+    expect(nearestPoint(data, at, 70)?.seriesIndex).toBe(2);
+    expect(nearestPoint(data, at, 30)?.seriesIndex).toBe(0);
+    expect(nearestPoint(data, at, undefined)?.seriesIndex).toBe(0);
+    expect(nearestPoint(data, [at[1]], 50)).toBeUndefined();
+    expect(pointTooltip(data, 'time-line', 'kWh', at[2])).toBe(
+      '<span style="font-size:10px">5. Mar</span><br/><span style="color:#000">High</span>: <b>90 kWh</b>',
+    );
   });
 });

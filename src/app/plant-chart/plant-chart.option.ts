@@ -214,6 +214,29 @@ export function sharedTooltip(data: ChartData, unit: string, params: TooltipPara
   return head + rows.join('');
 }
 
+/**
+ * Of the points at the hovered x, the one whose value is nearest to the pointer's value (the
+ * first drawn point when the pointer's value is not known).
+ */
+export function nearestPoint(
+  data: ChartData,
+  params: TooltipParam[],
+  pointerValue: number | undefined,
+): TooltipParam | undefined {
+  let best: TooltipParam | undefined;
+  let bestDistance = Infinity;
+  for (const p of params) {
+    const value = data.series[p.seriesIndex ?? -1]?.y[p.dataIndex ?? -1];
+    if (value === undefined || Number.isNaN(value)) continue;
+    const distance = pointerValue === undefined ? 0 : Math.abs(value - pointerValue);
+    if (distance < bestDistance) {
+      best = p;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
 /** The one-point tooltip: x label, series name in its colour, value as received, a space and the unit. */
 export function pointTooltip(
   data: ChartData,
@@ -242,12 +265,17 @@ export function prefersDark(theme: PlantChartOptions['theme']): boolean {
   );
 }
 
-/** The complete ECharts option for a reply drawn with a view's options. */
+/**
+ * The complete ECharts option for a reply drawn with a view's options. `width` is the chart's
+ * width in px (for the number of time labels); `pointer` gives the value axis' value under the
+ * mouse or finger, which picks the point of a one-point tooltip.
+ */
 export function buildChartOption(
   reply: unknown,
   options: PlantChartOptions,
   dark = false,
   width = 390,
+  pointer?: () => number | undefined,
 ): BuiltChart {
   const kind = options.kind === 'column' ? 'column' : 'time-line';
   const data = chartData(reply, kind);
@@ -331,8 +359,15 @@ export function buildChartOption(
               sharedTooltip(data, options.unit, Array.isArray(params) ? params : [params]),
           }
         : {
-            trigger: 'item',
-            formatter: (p: TooltipParam) => pointTooltip(data, kind, options.unit, p),
+            // Lines drawn without markers give the item trigger nothing to hover, so the axis
+            // triggers and the tooltip keeps the one point nearest to the pointer.
+            trigger: 'axis',
+            axisPointer: { type: kind === 'column' ? 'shadow' : 'line' },
+            formatter: (params: TooltipParam | TooltipParam[]) => {
+              const list = Array.isArray(params) ? params : [params];
+              const p = nearestPoint(data, list, pointer?.());
+              return p ? pointTooltip(data, kind, options.unit, p) : '';
+            },
           },
     dataset,
     xAxis,
