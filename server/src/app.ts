@@ -87,7 +87,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const staticDir = options.staticDir;
   const serveApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
   if (serveApp) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+    // Files are looked up per request, so a rebuild of the app shows without a restart.
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

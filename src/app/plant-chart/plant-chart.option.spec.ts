@@ -8,6 +8,7 @@ import {
   sharedTooltip,
   timeLabel,
   timeTicks,
+  valueNameGap,
 } from './plant-chart.option';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the ECharts option is read member by member
@@ -172,5 +173,16 @@ describe('chart option', () => {
     expect(pointTooltip(data, 'time-line', 'kWh', at[2])).toBe(
       '<span style="font-size:10px">5. Mar</span><br/><span style="color:#000">High</span>: <b>90 kWh</b>',
     );
+  });
+
+  it('keeps the value-axis title clear of the widest value label', () => {
+    const gap = (values: (number | null)[]) =>
+      valueNameGap(chartData({ series: [{ name: 'A', data: values }] }, 'column'));
+    expect(gap([])).toBe(28);
+    expect(gap([12, 80])).toBe(28);
+    // "150,000"-wide labels need more room than "80"-wide ones, and a minus sign adds a little.
+    expect(gap([131_000])).toBeGreaterThan(gap([80]) + 30);
+    expect(gap([-131_000])).toBeGreaterThan(gap([131_000]));
+    expect(gap([null, 131_000])).toBe(gap([131_000]));
   });
 });

@@ -257,6 +257,21 @@ export function pointTooltip(
 }
 
 /** Whether the chart should be drawn in dark colours. */
+/**
+ * How far the value-axis title sits from the axis: clear of the widest value label, which is
+ * about as long as the largest value written with thousands separators ("150,000").
+ */
+export function valueNameGap(data: Pick<ChartData, 'series'>): number {
+  let largest = 0;
+  for (const s of data.series) {
+    for (const v of s.y) if (Math.abs(v) > largest) largest = Math.abs(v);
+  }
+  // ECharts rounds the axis end up to a nice step, which can add a digit.
+  const label = Math.round(largest * 1.2).toLocaleString('en-US');
+  const digits = label.length + (data.series.some((s) => s.y.some((v) => v < 0)) ? 1 : 0);
+  return Math.max(28, 14 + digits * 7);
+}
+
 export function prefersDark(theme: PlantChartOptions['theme']): boolean {
   if (theme === 'dark') return true;
   if (theme === 'light') return false;
@@ -375,7 +390,7 @@ export function buildChartOption(
       type: 'value',
       name: data.title,
       nameLocation: 'middle',
-      nameGap: 40,
+      nameGap: valueNameGap(data),
       nameTextStyle: { color: text },
       scale: !options.startAtZero,
       ...(options.startAtZero ? { min: 0 } : {}),
