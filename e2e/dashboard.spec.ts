@@ -79,7 +79,7 @@ test.describe('plant dashboard', () => {
     );
 
     await day.locator('.date-button').click();
-    const picker = page.locator('ion-modal.period-picker ion-datetime');
+    const picker = page.locator('ion-modal.date-modal ion-datetime');
     await expect(picker).toBeVisible();
     const month = now.getMonth() + 1;
     await picker.locator(`.calendar-day[data-day="1"][data-month="${month}"]`).first().click();

@@ -14,7 +14,7 @@ import {
   listOf,
 } from '../../../service/reply.model';
 import { NewestOnly } from './newest-only';
-import { parsePickerValue } from './picker-date';
+import { parsePickerValue } from '../../../chart-date-picker/picker-date';
 
 /** The screens' own entry for all subsystems together. */
 export const ALL_ENTRY: SubsystemEntry = { Id: 'all', Name: 'All' };

@@ -7,7 +7,7 @@ import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { patternDateText } from '../../../service/date-text';
 import { Endpoint } from '../../../service/post.service';
 import { ChartQuery, ChartReply, ParameterCode, isRecord } from '../../../service/reply.model';
-import { ChartDatePickerComponent } from './chart-date-picker.component';
+import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { ALL_ENTRY, ChartScreen } from './chart-screen';
 
 /** The measured parameters in the selector's order, with their option texts and tooltip units. */

@@ -12,7 +12,7 @@ import { PlantChartComponent } from '../../../plant-chart/plant-chart.component'
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { patternDateText } from '../../../service/date-text';
 import { ChartReply, SubsystemEntry } from '../../../service/reply.model';
-import { ChartDatePickerComponent } from '../day-chart/chart-date-picker.component';
+import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { ALL_ENTRY, ChartScreen } from '../day-chart/chart-screen';
 
 /** The screen's own entry for the plant as a whole. */

@@ -11,7 +11,7 @@ import { LocalStore } from '../../../service/local-store';
 import { RunStore } from '../../../service/run-store';
 import { DayPage } from './day/day.page';
 import { MonthPage } from './month/month.page';
-import { chartTable, isoTime, pickerText } from './period-view';
+import { chartTable } from './period-view';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 
@@ -197,15 +197,5 @@ describe('table view', () => {
     ['not json', { header: ['Year'], rows: [] }],
   ])('copes with %j', (reply, table) => {
     expect(chartTable(reply, 'Year')).toEqual(table);
-  });
-});
-
-describe('picker text', () => {
-  it.each([
-    ['2021-03-05T10:30:00', 'day', '05/Mar/2021'],
-    ['2021-12-15', 'day', '15/Dec/2021'],
-    ['2021-12-15T10:00:00', 'year', '2021'],
-  ] as const)('%s is shown as %s', (iso, picker, text) => {
-    expect(pickerText(isoTime(iso), picker)).toBe(text);
   });
 });

@@ -1,13 +1,13 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { barChartOutline, calendarOutline, listOutline } from 'ionicons/icons';
+import { barChartOutline, listOutline } from 'ionicons/icons';
+import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
+import { parsePickerValue } from '../../../chart-date-picker/picker-date';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { LoadingService } from '../../../service/loading.service';
@@ -23,13 +23,12 @@ export const PERIOD_VIEW_IMPORTS = [
   IonSelect,
   IonSelectOption,
   IonIcon,
-  IonModal,
-  IonDatetime,
   IonButton,
+  ChartDatePickerComponent,
   PlantChartComponent,
 ];
 
-addIcons({ barChartOutline, calendarOutline, listOutline });
+addIcons({ barChartOutline, listOutline });
 
 /** How one member of the dashboard's period views differs from the others. */
 export interface PeriodViewConfig {
@@ -53,10 +52,6 @@ export interface ChartTable {
   rows: string[][];
 }
 
-let pickers = 0;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function cellText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'string') return value;
@@ -76,36 +71,6 @@ export function chartTable(reply: unknown, firstTitle: string): ChartTable {
       ...series.map((s) => (Array.isArray(s['data']) ? cellText(s['data'][i]) : '')),
     ]),
   };
-}
-
-/** An ISO text as a time: with a zone as written, without one as local time (date-only included). */
-export function isoTime(value: string): Date {
-  if (/(Z|[+-]\d\d:?\d\d)$/i.test(value)) return new Date(value);
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
-  if (!m) return new Date(value);
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-}
-
-/** A date picker value (ISO 8601, maybe date only) as the local calendar day it names. */
-export function pickedDay(value: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!m) return undefined;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
-
-/** ISO text of a local time without zone, the form the date picker works in. */
-export function localIso(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
-}
-
-/** "05/Mar/2021", or "2021" for a year picker. */
-export function pickerText(date: Date, picker: PeriodViewConfig['picker']): string {
-  if (picker === 'year') return String(date.getFullYear());
-  return `${String(date.getDate()).padStart(2, '0')}/${MONTHS[date.getMonth()]}/${date.getFullYear()}`;
 }
 
 /**
@@ -139,8 +104,6 @@ export abstract class PeriodView {
     return this.yieldArmed() ? (this.runStore.read(this.config.yieldKey) ?? '') : '';
   });
 
-  protected readonly pickerId = 'period-date-' + ++pickers;
-
   /** Numbers the chart requests, so that only the newest one's reply is drawn. */
   private chartRequests = 0;
 
@@ -149,14 +112,6 @@ export abstract class PeriodView {
       ? { header: [], rows: [] }
       : chartTable(this.daychartData(), this.config.tableTitle ?? ''),
   );
-
-  /** What the date picker shows: the picked day in the view's display form. */
-  protected readonly shownDate = computed(() =>
-    pickerText(isoTime(this.mydate2()), this.config.picker),
-  );
-  /** The picker works in local time, so it gets the local forms of its value and limit. */
-  protected readonly pickerValue = computed(() => localIso(isoTime(this.mydate2())));
-  protected readonly pickerMax = localIso(this.created);
 
   /** Call from the subclass constructor (the config is set only then). */
   protected start(): void {
@@ -218,12 +173,10 @@ export abstract class PeriodView {
   }
 
   /** The user picked a date: its chart, for the chosen subsystem. */
-  showSelectValueByDate(value: unknown): void {
-    const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text !== 'string') return;
-    const day = pickedDay(text);
+  showSelectValueByDate(value: string): void {
+    const day = parsePickerValue(value);
     if (!day) return;
-    this.mydate2.set(text);
+    this.mydate2.set(value);
     const sid = this.optSelected();
     if (sid === null) return;
     void this.chartInfo(sid, patternDateText(day));

@@ -8,9 +8,10 @@ import { calendarOutline } from 'ionicons/icons';
 import { localIsoText, parsePickerValue, pickerText } from './picker-date';
 
 /**
- * The chart screens' date picker: a calendar icon and the chosen date, which opens a calendar
- * (or a year list) that offers nothing after `max`. Emits the picked ISO text once the user
- * confirms a pick; setting `value` from code emits nothing.
+ * The date picker of the dashboard's period views and the chart screens: a calendar icon and
+ * the chosen date, which opens a calendar (or a year list) that offers nothing after `max`.
+ * Emits the picked ISO text once the user confirms a pick; setting `value` from code emits
+ * nothing.
  */
 @Component({
   selector: 'app-chart-date-picker',
@@ -23,7 +24,9 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
         [attr.aria-label]="'Select Date: ' + shown()"
         (click)="open.set(true)"
       >
-        <span [class.placeholder]="shown() === ''">{{ shown() || 'Select Date' }}</span>
+        <span class="date-text" [class.placeholder]="shown() === ''">{{
+          shown() || 'Select Date'
+        }}</span>
       </ion-button>
     </div>
     <ion-modal class="date-modal" [isOpen]="open()" (didDismiss)="open.set(false)">

@@ -20,10 +20,13 @@ describe('picker dates', () => {
     },
   );
 
-  it('shows DD/MMM/YYYY or the year alone, and nothing for no date', () => {
-    expect(pickerText('2021-03-05T10:00:00', 'date')).toBe('05/Mar/2021');
-    expect(pickerText('2021-12-15T10:00:00', 'year')).toBe('2021');
-    expect(pickerText('', 'date')).toBe('');
+  it.each([
+    ['2021-03-05T10:00:00', 'date', '05/Mar/2021'],
+    ['2021-12-15', 'date', '15/Dec/2021'],
+    ['2021-12-15T10:00:00', 'year', '2021'],
+    ['', 'date', ''],
+  ] as const)('shows %j as %j (DD/MMM/YYYY or the year alone)', (value, display, text) => {
+    expect(pickerText(value, display)).toBe(text);
   });
 
   it('hands the picker the local wall-clock time of a UTC text', () => {

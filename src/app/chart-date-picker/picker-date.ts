@@ -1,5 +1,5 @@
 /**
- * The chart screens' date picker works on ISO 8601 texts. The picker itself reads the parts of a
+ * The date picker works on ISO 8601 texts. The picker itself reads the parts of a
  * text literally and ignores any zone suffix, so the screens hand it local wall-clock texts and
  * read its answers (which carry no zone) as local time.
  */
