@@ -117,6 +117,20 @@ describe('HomePage', () => {
   });
 
   it.each([
+    ['no Id', { Name: 'Nameless' }],
+    ['an Id of another type', { Id: { x: 1 }, Name: null }],
+  ])('a last entry with %s leaves the chosen plant alone', async (_name, entry) => {
+    values.set('plantId', '7');
+    values.set('plantName', 'Seven');
+    const p = page();
+    (await fetch(p)).flush({ status: 'success', data: [...plants('A'), entry] });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(shown(p)).toHaveLength(2);
+    expect(values.get('plantId')).toBe('7');
+    expect(values.get('plantName')).toBe('Seven');
+  });
+
+  it.each([
     [
       'HTTP 500',
       (r: ReturnType<HttpTestingController['expectOne']>) =>

@@ -109,9 +109,10 @@ export class HomePage {
   private showList(list: PlantEntry[]): void {
     this.plantNameList.set(list);
     this.plantNameListBak = [...list];
-    // The last plant of a new list becomes the chosen one; an empty list leaves the choice alone.
+    // The last plant of a new list becomes the chosen one; an empty list, or a last entry without
+    // an id to send as pid, leaves the choice alone.
     const last = list.at(-1);
-    if (last) {
+    if (last && textOf(last.Id) !== '') {
       this.localStore.write('plantId', textOf(last.Id));
       this.localStore.write('plantName', textOf(last.Name));
     }
