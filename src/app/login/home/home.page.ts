@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
+import { NewestOnly } from '../../service/newest-only';
 import { PostServices, TransportFailure, formOf } from '../../service/post.service';
 import { PlantEntry, isRecord, isSuccess, listOf } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
@@ -73,8 +74,8 @@ export class HomePage {
   private plantNameListBak: PlantEntry[] = [];
   protected readonly username = signal('');
 
-  /** Number of the newest list request; only its reply is shown. */
-  private newest = 0;
+  /** Only the newest list request's reply is shown. */
+  private readonly listRequests = new NewestOnly();
 
   constructor() {
     addIcons({ informationCircleOutline, chevronDownCircleOutline });
@@ -88,12 +89,12 @@ export class HomePage {
   /** Fetches the account's plants behind the loading overlay. */
   async plantMaster(): Promise<void> {
     const handle = await this.loading.present();
-    const request = ++this.newest;
+    const isNewest = this.listRequests.start();
     const form = formOf([['uid', this.localStore.read('uid') ?? '']]);
     this.post.plantMaster(form).subscribe({
       next: (reply) => {
         void handle.dismiss();
-        if (request !== this.newest) return;
+        if (!isNewest()) return;
         this.showList(listOf<unknown>(reply['data']).filter(isRecord) as unknown as PlantEntry[]);
         if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
       },

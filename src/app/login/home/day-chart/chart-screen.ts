@@ -13,7 +13,7 @@ import {
   isRecord,
   listOf,
 } from '../../../service/reply.model';
-import { NewestOnly } from './newest-only';
+import { NewestOnly } from '../../../service/newest-only';
 import { parsePickerValue } from '../../../chart-date-picker/picker-date';
 
 /** The screens' own entry for all subsystems together. */

@@ -12,6 +12,7 @@ import { PlantChartComponent } from '../../../plant-chart/plant-chart.component'
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
+import { NewestOnly } from '../../../service/newest-only';
 import { chartQueryForm, PostServices } from '../../../service/post.service';
 import { ChartQuery, ChartReply, SubsystemEntry, isRecord } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
@@ -104,8 +105,8 @@ export abstract class PeriodView {
     return this.yieldArmed() ? (this.runStore.read(this.config.yieldKey) ?? '') : '';
   });
 
-  /** Numbers the chart requests, so that only the newest one's reply is drawn. */
-  private chartRequests = 0;
+  /** Only the newest chart request's reply is drawn. */
+  private readonly chartRequests = new NewestOnly();
 
   protected readonly table = computed(() =>
     this.daychartData() === null
@@ -156,11 +157,11 @@ export abstract class PeriodView {
       sid: subSystemId,
     };
     const form = chartQueryForm(query);
-    const request = ++this.chartRequests;
+    const isNewest = this.chartRequests.start();
     const endpoint = this.config.request;
     await this.loading.around(() => this.postServices[endpoint](form), {
       next: (reply) => {
-        if (request === this.chartRequests) this.daychartData.set(reply);
+        if (isNewest()) this.daychartData.set(reply);
       },
       error: (error) => console.log(describe(error)),
     });

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
+import { NewestOnly } from '../../../service/newest-only';
 import { formOf, PostServices } from '../../../service/post.service';
 import { isRecord } from '../../../service/reply.model';
 import { OverviewTables, overviewTables } from './overview-tables';
@@ -42,8 +43,8 @@ export class PlantOverviewPage {
   readonly tables = signal<OverviewTables>({ locations: [], technical: [], subsystems: [] });
   readonly username = signal('');
 
-  /** Numbers the loads, so that when two cross only the newest one's reply is shown. */
-  private latestLoad = 0;
+  /** When two loads cross, only the newest one's reply is shown. */
+  private readonly loads = new NewestOnly();
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
@@ -54,12 +55,12 @@ export class PlantOverviewPage {
   }
 
   async plantOverview(): Promise<void> {
-    const load = ++this.latestLoad;
+    const isNewest = this.loads.start();
     const overlay = await this.loading.present();
     const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
     this.postServices.plantOverview(form).subscribe({
       next: (reply) => {
-        if (load === this.latestLoad) {
+        if (isNewest()) {
           this.tables.set(overviewTables(reply));
           this.username.set(this.localStore.read('username') ?? '');
         }
