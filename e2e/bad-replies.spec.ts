@@ -121,7 +121,10 @@ async function expectShown(page: Page, shows: Shows): Promise<void> {
 // ---- screens ----
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  // the page left behind keeps its menu button until its transition ends
+  const button = page.locator('ion-menu-button:visible');
+  await expect(button).toHaveCount(1);
+  await button.click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
@@ -374,6 +377,17 @@ const CASES: Case[] = [
   ]),
 ];
 
+/** Page errors and the app's console errors (the browser's own lines on failed requests aside). */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text()))
+      errors.push(message.text());
+  });
+  return errors;
+}
+
 function titleOf(c: Case): string {
   const body = c.kind === 'wrong' ? ' ' + JSON.stringify(c.body) : '';
   return `${c.screen.name}: ${c.endpoint} ${c.kind}${body}`;
@@ -382,13 +396,7 @@ function titleOf(c: Case): string {
 test.describe('bad replies', () => {
   for (const c of CASES) {
     test(titleOf(c), async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
-      page.on('console', (message) => {
-        // failed requests are logged by the browser itself; anything else is the app's error
-        if (message.type() === 'error' && !/Failed to load resource/.test(message.text()))
-          errors.push(message.text());
-      });
+      const errors = collectErrors(page);
 
       if (c.screen.signedIn) await signIn(page);
       let before: Stored | undefined;
@@ -410,5 +418,86 @@ test.describe('bad replies', () => {
       await c.screen.usable(page);
       expect(errors).toEqual([]);
     });
+  }
+});
+
+/** Screens that load on every entry: a failed load after a sound one keeps what was shown. */
+interface Reload {
+  screen: string;
+  endpoint: string;
+  /** Opens the screen with a sound backend and checks what it shows. */
+  open: (page: Page) => Promise<void>;
+  /** Leaves the screen and enters it again. */
+  again: (page: Page) => Promise<void>;
+  /** What the sound load showed and a failed load keeps. */
+  kept: (page: Page) => Promise<void>;
+}
+
+const RELOADS: Reload[] = [
+  {
+    screen: 'plant list',
+    endpoint: 'plantMaster.php',
+    open: async () => undefined,
+    again: async (page) => {
+      await plantList.usable(page);
+      await fromMenu(page, 'Home');
+      await expect(page).toHaveURL(/\/home$/);
+    },
+    kept: async (page) => await expect(page.locator('app-home ion-card').first()).toBeVisible(),
+  },
+  {
+    screen: 'dashboard',
+    endpoint: 'plantdetail.php',
+    open: dashboard.open,
+    // to another tab and back: the same dashboard is entered again
+    again: async (page) => {
+      await page.locator('ion-tab-button', { hasText: 'Performance Ratio' }).click();
+      await expect(page).toHaveURL(/\/tabs\/performance-ratio$/);
+      await page.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+      await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+    },
+    kept: async (page) =>
+      await expect(page.locator('app-plant-dashboard .capacity-value')).toHaveText(/\d/),
+  },
+  {
+    screen: 'plant overview',
+    endpoint: 'techdata.php',
+    open: overview.open,
+    // pull to refresh (the refresher's event, as a pull sends it)
+    again: (page) =>
+      page
+        .locator('app-plant-overview ion-refresher')
+        .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh'))),
+    kept: async (page) =>
+      await expect(page.locator('app-plant-overview table.location').first()).toBeVisible(),
+  },
+];
+
+test.describe('a failed reload keeps what the screen showed', () => {
+  for (const reload of RELOADS) {
+    for (const kind of TRANSPORT) {
+      test(`${reload.screen}: ${reload.endpoint} ${kind}`, async ({ page }) => {
+        const errors = collectErrors(page);
+        await signIn(page);
+        await reload.open(page);
+        await reload.kept(page);
+        await expectOverlayGone(page);
+        const before = await readStore(page);
+        let hits = 0;
+        await page.route(patternOf(reload.endpoint), async (route) => {
+          hits++;
+          await answerBadly(route, kind, undefined);
+        });
+
+        await reload.again(page);
+        await expect.poll(() => hits, { timeout: 15_000 }).toBeGreaterThan(0);
+        await expectOverlayGone(page);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await reload.kept(page);
+        await expectNoStrayText(page);
+        expectSoundStore(before, await readStore(page));
+        expect(errors).toEqual([]);
+      });
+    }
   }
 });
