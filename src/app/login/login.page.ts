@@ -19,7 +19,7 @@ import { CredentialStore } from '../service/credential-store';
 import { DeviceService } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
-import { PostServices, TransportFailure, formOf } from '../service/post.service';
+import { PostServices, failureText, formOf } from '../service/post.service';
 import { isRecord, isSuccess } from '../service/reply.model';
 
 /** A reply member as stored text: texts and numbers as they are, anything else as empty. */
@@ -123,8 +123,7 @@ export class LoginPage {
       },
       error: (failure: unknown) => {
         void handle.dismiss();
-        const description =
-          failure instanceof TransportFailure ? failure.description : String(failure);
+        const description = failureText(failure);
         console.log('Sign-in failed: ' + description);
         void this.showFailure(description);
       },

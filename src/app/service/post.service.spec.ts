@@ -3,7 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { PostServices, TransportFailure, chartQueryForm, formOf } from './post.service';
+import {
+  PostServices,
+  TransportFailure,
+  chartQueryForm,
+  failureText,
+  formOf,
+} from './post.service';
 import { ChartQuery } from './reply.model';
 
 function fieldsOf(body: unknown): [string, FormDataEntryValue][] {
@@ -159,5 +165,17 @@ describe('PostServices', () => {
         vi.useRealTimers();
       }
     });
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [new TransportFailure('login.php: the reply is not JSON'), 'login.php: the reply is not JSON'],
+    [{ description: 'plain record' }, 'plain record'],
+    [{ description: 42 }, '[object Object]'],
+    [new Error('boom'), 'Error: boom'],
+    [undefined, 'undefined'],
+  ])('logs %o as %j', (error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

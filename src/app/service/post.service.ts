@@ -2,7 +2,13 @@ import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http'
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { ChartQuery, ChartReply, ReplyEnvelope, WeatherServiceReply } from './reply.model';
+import {
+  ChartQuery,
+  ChartReply,
+  ReplyEnvelope,
+  WeatherServiceReply,
+  isRecord,
+} from './reply.model';
 
 /** A request that got no usable reply: an HTTP error status, a body that is not JSON, no connection or no answer in time. */
 export class TransportFailure extends Error {
@@ -10,6 +16,13 @@ export class TransportFailure extends Error {
     super(description);
     this.name = 'TransportFailure';
   }
+}
+
+/** What a failed request is logged as: the failure's description, or the error as text. */
+export function failureText(error: unknown): string {
+  return isRecord(error) && typeof error['description'] === 'string'
+    ? error['description']
+    : String(error);
 }
 
 /** Backend endpoints, each posted to base address + `/quenmorapi/` + name. */

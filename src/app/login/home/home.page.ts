@@ -19,7 +19,7 @@ import { chevronDownCircleOutline, informationCircleOutline } from 'ionicons/ico
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
 import { NewestOnly } from '../../service/newest-only';
-import { PostServices, TransportFailure, formOf } from '../../service/post.service';
+import { PostServices, failureText, formOf } from '../../service/post.service';
 import { PlantEntry, isRecord, isSuccess, listOf } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
 
@@ -100,9 +100,7 @@ export class HomePage {
       },
       error: (failure: unknown) => {
         void handle.dismiss();
-        const description =
-          failure instanceof TransportFailure ? failure.description : String(failure);
-        console.log('The plant list could not be loaded: ' + description);
+        console.log('The plant list could not be loaded: ' + failureText(failure));
       },
     });
   }

@@ -16,7 +16,7 @@ import { notifications } from 'ionicons/icons';
 import { AlertService } from '../../../service/alert.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { formOf, PostServices } from '../../../service/post.service';
+import { failureText, formOf, PostServices } from '../../../service/post.service';
 import { AlarmRecord, isRecord, isSuccess } from '../../../service/reply.model';
 import { alarmIsOpen, asText } from './alarm-record';
 
@@ -89,11 +89,7 @@ export class AlarmsPage {
         void overlay.dismiss();
       },
       error: (error: unknown) => {
-        console.log(
-          isRecord(error) && typeof error['description'] === 'string'
-            ? error['description']
-            : String(error),
-        );
+        console.log(failureText(error));
         void overlay.dismiss();
       },
     });

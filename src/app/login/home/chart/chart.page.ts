@@ -10,7 +10,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../../service/local-store';
-import { PostServices, TransportFailure, formOf } from '../../../service/post.service';
+import { PostServices, failureText, formOf } from '../../../service/post.service';
 
 /**
  * The frame of the four parameter charts: the plant's name, a top tab bar per period, and the
@@ -53,11 +53,7 @@ export class ChartPage {
     // Runs without an overlay: the Day tab shows its own while it loads.
     this.postServices.subsytem(formOf([['pid', this.localStore.read('plantId') ?? '']])).subscribe({
       next: () => this.username.set(this.localStore.read('username') ?? ''),
-      error: (error: unknown) =>
-        console.log(
-          'Subsystem request failed: ' +
-            (error instanceof TransportFailure ? error.description : String(error)),
-        ),
+      error: (error: unknown) => console.log('Subsystem request failed: ' + failureText(error)),
     });
   }
 }

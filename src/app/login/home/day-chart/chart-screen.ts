@@ -4,7 +4,7 @@ import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { startDateText } from '../../../service/date-text';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { PostServices, chartQueryForm, formOf } from '../../../service/post.service';
+import { PostServices, chartQueryForm, failureText, formOf } from '../../../service/post.service';
 import {
   ChartQuery,
   ChartReply,
@@ -36,12 +36,6 @@ export function subsystemEntries(data: unknown): SubsystemEntry[] {
     });
   }
   return entries;
-}
-
-function failureText(error: unknown): string {
-  return isRecord(error) && typeof error['description'] === 'string'
-    ? error['description']
-    : String(error);
 }
 
 /**

@@ -13,7 +13,7 @@ import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
-import { chartQueryForm, PostServices } from '../../../service/post.service';
+import { chartQueryForm, failureText, PostServices } from '../../../service/post.service';
 import { ChartQuery, ChartReply, SubsystemEntry, isRecord } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
 import { patternDateText, startDateText } from '../../../service/date-text';
@@ -139,7 +139,7 @@ export abstract class PeriodView {
         if (!this.config.yieldReadOnCreate) this.yieldArmed.set(true);
         void this.chartInfo(entries[0].Id, this.d);
       },
-      error: (error) => console.log(describe(error)),
+      error: (error) => console.log(failureText(error)),
     });
   }
 
@@ -163,7 +163,7 @@ export abstract class PeriodView {
       next: (reply) => {
         if (isNewest()) this.daychartData.set(reply);
       },
-      error: (error) => console.log(describe(error)),
+      error: (error) => console.log(failureText(error)),
     });
   }
 
@@ -194,9 +194,4 @@ export abstract class PeriodView {
   private plantId(): string {
     return this.localStore.read('plantId') ?? '';
   }
-}
-
-function describe(error: unknown): string {
-  if (isRecord(error) && typeof error['description'] === 'string') return error['description'];
-  return String(error);
 }

@@ -36,7 +36,7 @@ import { Observable } from 'rxjs';
 import { AlertService } from '../../../service/alert.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { formOf, PostServices } from '../../../service/post.service';
+import { failureText, formOf, PostServices } from '../../../service/post.service';
 import {
   GenerationFigures,
   LocationRecord,
@@ -219,7 +219,7 @@ export class PlantDashboardPage {
           .subscribe({
             next: () => answered(),
             error: (error: unknown) => {
-              console.log(describe(error));
+              console.log(failureText(error));
               void this.alertService.presentAlert('OpenWeather API Not work');
             },
           });
@@ -279,7 +279,7 @@ export class PlantDashboardPage {
     request.subscribe({
       next: handlers.next,
       error: (error: unknown) => {
-        console.log(describe(error));
+        console.log(failureText(error));
         handlers.error();
       },
     });
@@ -309,9 +309,4 @@ export class PlantDashboardPage {
     });
     el.initialize();
   }
-}
-
-function describe(error: unknown): string {
-  if (isRecord(error) && typeof error['description'] === 'string') return error['description'];
-  return String(error);
 }

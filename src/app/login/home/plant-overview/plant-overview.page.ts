@@ -13,8 +13,7 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
-import { formOf, PostServices } from '../../../service/post.service';
-import { isRecord } from '../../../service/reply.model';
+import { failureText, formOf, PostServices } from '../../../service/post.service';
 import { OverviewTables, overviewTables } from './overview-tables';
 
 /** The chosen plant's technical data: location, size and subsystems, loaded on every entry. */
@@ -67,11 +66,7 @@ export class PlantOverviewPage {
         void overlay.dismiss();
       },
       error: (error: unknown) => {
-        console.log(
-          isRecord(error) && typeof error['description'] === 'string'
-            ? error['description']
-            : String(error),
-        );
+        console.log(failureText(error));
         void overlay.dismiss();
       },
     });

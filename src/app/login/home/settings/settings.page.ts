@@ -13,7 +13,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { PostServices, TransportFailure, formOf } from '../../../service/post.service';
+import { PostServices, failureText, formOf } from '../../../service/post.service';
 import { ReplyEnvelope, isRecord } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
 
@@ -147,8 +147,7 @@ export class SettingsPage {
     await this.loading.around(() => this.postServices.post('notification.php', form), {
       next: (reply) => void this.showAlert(this.saveOutcome(reply)),
       error: (error: unknown) => {
-        const description = error instanceof TransportFailure ? error.description : String(error);
-        console.log('Could not save the notification choice: ' + description);
+        console.log('Could not save the notification choice: ' + failureText(error));
         void this.showAlert(NOT_SAVED_TEXT);
       },
     });

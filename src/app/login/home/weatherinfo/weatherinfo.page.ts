@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { LoadingHandle, LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { formOf, PostServices } from '../../../service/post.service';
+import { failureText, formOf, PostServices } from '../../../service/post.service';
 import {
   LocationRecord,
   WeatherRecord,
@@ -102,7 +102,7 @@ export class WeatherinfoPage {
         void this.plantOverview();
       },
       error: (error: unknown) => {
-        console.log(describe(error));
+        console.log(failureText(error));
         void overlay.dismiss();
       },
     });
@@ -129,7 +129,7 @@ export class WeatherinfoPage {
         this.currentWeather(long, lat, overlay);
       },
       error: (error: unknown) => {
-        console.log(describe(error));
+        console.log(failureText(error));
         void overlay.dismiss();
       },
     });
@@ -157,7 +157,7 @@ export class WeatherinfoPage {
         void overlay.dismiss();
       },
       error: (error: unknown) => {
-        console.log(describe(error));
+        console.log(failureText(error));
         void overlay.dismiss();
       },
     });
@@ -179,9 +179,4 @@ function asSent(value: unknown): string {
 function coordinate(value: unknown): string | undefined {
   const text = asSent(value);
   return text.trim() === '' ? undefined : text;
-}
-
-function describe(error: unknown): string {
-  if (isRecord(error) && typeof error['description'] === 'string') return error['description'];
-  return String(error);
 }
