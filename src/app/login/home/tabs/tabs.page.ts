@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { alarmOutline, cloudyOutline, readerOutline, timeOutline } from 'ionicons/icons';
+import { ChildReentry } from '../../../service/child-reentry';
 
 /** The plant screens' container with the bottom tab bar. */
 @Component({
@@ -16,7 +17,15 @@ import { alarmOutline, cloudyOutline, readerOutline, timeOutline } from 'ionicon
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
+  private readonly tabs = viewChild(IonTabs);
+  private readonly reentry = new ChildReentry();
+
   constructor() {
     addIcons({ readerOutline, timeOutline, cloudyOutline, alarmOutline });
+  }
+
+  /** Coming back from outside the tab bar enters the shown tab's screen again. */
+  ionViewWillEnter(): void {
+    this.reentry.containerEntered(this.tabs());
   }
 }
