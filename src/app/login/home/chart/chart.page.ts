@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { LocalStore } from '../../../service/local-store';
 import { PostServices, failureText, formOf } from '../../../service/post.service';
 
@@ -23,11 +21,9 @@ import { PostServices, failureText, formOf } from '../../../service/post.service
   styleUrl: './chart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    PlantHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonTitle,
     IonTabs,
     IonTabBar,
     IonTabButton,

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
+import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { patternDateText } from '../../../service/date-text';
 import { ChartReply, SubsystemEntry } from '../../../service/reply.model';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
@@ -36,11 +33,8 @@ const RATIO_OPTIONS: PlantChartOptions = {
   styleUrl: './performance-ratio.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PlantHeaderComponent,
     IonBackButton,
-    IonTitle,
     IonContent,
     IonLabel,
     IonSelect,

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
+import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { LoadingHandle, LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { failureText, formOf, PostServices } from '../../../service/post.service';
@@ -41,16 +38,7 @@ interface WeatherRow {
   templateUrl: './weatherinfo.page.html',
   styleUrl: './weatherinfo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-  ],
+  imports: [PlantHeaderComponent, IonBackButton, IonContent, IonRefresher, IonRefresherContent],
 })
 export class WeatherinfoPage {
   private readonly postServices = inject(PostServices);
