@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { LoadingService } from '../../service/loading.service';
-import { LocalStore } from '../../service/local-store';
+import { mapStore, screenProviders } from '../../../testing/fakes';
 import { PlantEntry } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
 import { HomePage, searchPlants } from './home.page';
@@ -46,20 +44,12 @@ describe('HomePage', () => {
     values.set('username', 'asha');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: LocalStore,
-          useValue: {
-            read: (k: string) => values.get(k) ?? null,
-            write: (k: string, v: string) => values.set(k, v),
-          },
-        },
-        { provide: LoadingService, useValue: { present: async () => ({ dismiss }) } },
+      providers: screenProviders(
+        { present: async () => ({ dismiss }) },
+        mapStore(values),
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
-      ],
+      ),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertService } from '../../../service/alert.service';
-import { LoadingService } from '../../../service/loading.service';
-import { LocalStore } from '../../../service/local-store';
+import { mapStore, screenProviders } from '../../../../testing/fakes';
 import {
   ALARM_NOT_FOUND_TEXT,
   AlarmDetailsPage,
@@ -69,20 +67,12 @@ describe('alarm screens', () => {
     values.set('username', 'asha');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: LocalStore,
-          useValue: {
-            read: (k: string) => values.get(k) ?? null,
-            write: (k: string, v: string) => values.set(k, v),
-          },
-        },
-        { provide: LoadingService, useValue: { present: async () => ({ dismiss }) } },
+      providers: screenProviders(
+        { present: async () => ({ dismiss }) },
+        mapStore(values),
         { provide: AlertService, useValue: { presentAlert } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
-      ],
+      ),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,12 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
-import { LoadingService } from '../../../service/loading.service';
+import { countingLoading, screenProviders } from '../../../../testing/fakes';
 import { LocalStore } from '../../../service/local-store';
 
 /**
@@ -20,27 +14,12 @@ export function chartTestBed(store: Record<string, string> = {}) {
     username: 'asha',
     ...store,
   };
-  const overlays = { opened: 0, dismissed: 0 };
-  const loading = {
-    present: vi.fn(async () => {
-      overlays.opened++;
-      let done = false;
-      return {
-        dismiss: async () => {
-          if (!done) overlays.dismissed++;
-          done = true;
-        },
-      };
-    }),
-    around: LoadingService.prototype.around,
-  };
+  const { overlays, loading } = countingLoading();
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: LoadingService, useValue: loading },
-      { provide: LocalStore, useValue: { read: (key: string) => values[key] ?? null } },
-    ],
+    providers: screenProviders(loading, {
+      provide: LocalStore,
+      useValue: { read: (key: string) => values[key] ?? null },
+    }),
   });
   const http = TestBed.inject(HttpTestingController);
 

@@ -1,12 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingService } from '../../../service/loading.service';
+import { countingLoading, screenProviders } from '../../../../testing/fakes';
 import { LocalStore } from '../../../service/local-store';
 import { RunStore } from '../../../service/run-store';
 import { DayPage } from './day/day.page';
@@ -20,21 +15,8 @@ const fields = (req: TestRequest) => [...(req.request.body as FormData).entries(
 type View = DayPage | MonthPage | YearPage | TotalPage;
 
 function create<T extends View>(page: Type<T>) {
-  const overlays = { opened: 0, dismissed: 0 };
-  const loading = {
-    present: async () => {
-      overlays.opened++;
-      return { dismiss: async () => void overlays.dismissed++ };
-    },
-    around: LoadingService.prototype.around,
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: LoadingService, useValue: loading },
-    ],
-  });
+  const { overlays, loading } = countingLoading();
+  TestBed.configureTestingModule({ providers: screenProviders(loading) });
   TestBed.inject(LocalStore).write('plantId', 'P7');
   const runStore = TestBed.inject(RunStore);
   const http = TestBed.inject(HttpTestingController);

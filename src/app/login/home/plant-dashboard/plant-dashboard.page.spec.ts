@@ -1,13 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { countingLoading, screenProviders } from '../../../../testing/fakes';
 import { AlertService } from '../../../service/alert.service';
-import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { RunStore } from '../../../service/run-store';
 import { PlantDashboardPage } from './plant-dashboard.page';
@@ -16,25 +11,13 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 const fields = (req: TestRequest) => [...(req.request.body as FormData).entries()];
 
 function setUp() {
-  const overlays = { opened: 0, dismissed: 0 };
-  const loading = {
-    present: async () => {
-      overlays.opened++;
-      return { dismiss: async () => void overlays.dismissed++ };
-    },
-  };
+  const { overlays, loading } = countingLoading();
   const alerts: string[] = [];
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      { provide: LoadingService, useValue: loading },
-      {
-        provide: AlertService,
-        useValue: { presentAlert: async (m: string) => void alerts.push(m) },
-      },
-    ],
+    providers: screenProviders(loading, provideRouter([]), {
+      provide: AlertService,
+      useValue: { presentAlert: async (m: string) => void alerts.push(m) },
+    }),
   });
   const localStore = TestBed.inject(LocalStore);
   localStore.write('plantId', 'P7');

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { LoadingService } from '../../../service/loading.service';
-import { LocalStore } from '../../../service/local-store';
+import { mapStore, screenProviders } from '../../../../testing/fakes';
 import { overviewTables } from './overview-tables';
 import { PlantOverviewPage } from './plant-overview.page';
 
@@ -114,13 +112,7 @@ describe('PlantOverviewPage', () => {
     values.set('username', 'asha');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: LocalStore, useValue: { read: (k: string) => values.get(k) ?? null } },
-        { provide: LoadingService, useValue: { present } },
-      ],
+      providers: screenProviders({ present }, provideIonicAngular(), mapStore(values)),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
-import { LoadingService } from '../../../service/loading.service';
-import { LocalStore } from '../../../service/local-store';
+import { mapStore, screenProviders } from '../../../../testing/fakes';
 import { shortTime, temperatureText } from './weather-format';
 import { WeatherinfoPage } from './weatherinfo.page';
 
@@ -57,15 +55,7 @@ describe('WeatherinfoPage', () => {
     values.set('plantName', 'Solapur East');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: LocalStore,
-          useValue: { read: (k: string) => values.get(k) ?? null, write: vi.fn() },
-        },
-        { provide: LoadingService, useValue: { present } },
-      ],
+      providers: screenProviders({ present }, mapStore(values)),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,0 +1,54 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { vi } from 'vitest';
+import { LoadingService } from '../app/service/loading.service';
+import { LocalStore } from '../app/service/local-store';
+
+type Providers = (Provider | EnvironmentProviders)[];
+
+/** A LocalStore over a map the test fills beforehand and looks into afterwards. */
+export function mapStore(values: Map<string, string>): Provider {
+  return {
+    provide: LocalStore,
+    useValue: {
+      read: (key: string) => values.get(key) ?? null,
+      write: (key: string, value: string) => values.set(key, value),
+    },
+  };
+}
+
+/**
+ * Loading overlays that count how many were opened and how many closed (a second close of the
+ * same overlay does not count); `around` is the real one, running on these overlays.
+ */
+export function countingLoading() {
+  const overlays = { opened: 0, dismissed: 0 };
+  const loading = {
+    present: vi.fn(async () => {
+      overlays.opened++;
+      let done = false;
+      return {
+        dismiss: async () => {
+          if (!done) overlays.dismissed++;
+          done = true;
+        },
+      };
+    }),
+    around: LoadingService.prototype.around,
+  };
+  return { overlays, loading };
+}
+
+/**
+ * The providers a screen's spec starts from: the HTTP client on the testing backend, the given
+ * stand-in for the loading overlay, and any further providers of the spec's own.
+ */
+export function screenProviders(loading: object, ...extra: Providers): Providers {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: LoadingService, useValue: loading },
+    ...extra,
+  ];
+}
