@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { mapStore, screenProviders } from '../../../../testing/fakes';
+import { LoadingService } from '../../../service/loading.service';
 import { overviewTables } from './overview-tables';
 import { PlantOverviewPage } from './plant-overview.page';
 
@@ -112,7 +113,11 @@ describe('PlantOverviewPage', () => {
     values.set('username', 'asha');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: screenProviders({ present }, provideIonicAngular(), mapStore(values)),
+      providers: screenProviders(
+        { present, around: LoadingService.prototype.around },
+        provideIonicAngular(),
+        mapStore(values),
+      ),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -55,20 +55,14 @@ export class PlantOverviewPage {
 
   async plantOverview(): Promise<void> {
     const isNewest = this.loads.start();
-    const overlay = await this.loading.present();
-    const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
-    this.postServices.plantOverview(form).subscribe({
+    const form = () => formOf([['pid', this.localStore.read('plantId') ?? '']]);
+    await this.loading.around(() => this.postServices.plantOverview(form()), {
       next: (reply) => {
-        if (isNewest()) {
-          this.tables.set(overviewTables(reply));
-          this.username.set(this.localStore.read('username') ?? '');
-        }
-        void overlay.dismiss();
+        if (!isNewest()) return;
+        this.tables.set(overviewTables(reply));
+        this.username.set(this.localStore.read('username') ?? '');
       },
-      error: (error: unknown) => {
-        console.log(failureText(error));
-        void overlay.dismiss();
-      },
+      error: (error) => console.log(failureText(error)),
     });
   }
 
