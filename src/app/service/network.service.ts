@@ -3,12 +3,6 @@ import { Network } from '@capacitor/network';
 import { Observable, Subject, defer, fromEvent, map, merge, of } from 'rxjs';
 import { DeviceService } from './device.service';
 
-/** The two connection states; the stream itself carries them as true (online) and false. */
-export enum ConnectionStatus {
-  Online = 0,
-  Offline = 1,
-}
-
 /**
  * Reports of the connection going up (true) or down (false). On a phone they come from the
  * network plugin, with no report at subscription; elsewhere the current state comes first, then

@@ -28,17 +28,6 @@ export interface GenerationFigures {
   totalpower?: string | number;
 }
 
-/** The `plantdetail.php` reply. */
-export interface PlantDetailReply extends ReplyEnvelope {
-  generationdata?: GenerationFigures[];
-  capacity?: string | number;
-  lastupdate?: string;
-  temperature?: number;
-  co2?: number;
-  rs?: number;
-  diesel?: number;
-}
-
 /** One element of the `alarammaster.php` `data` list. */
 export interface AlarmRecord {
   Id: string;
@@ -67,32 +56,6 @@ export interface LocationRecord {
   Long?: string | number;
   Lat?: string | number;
   Datetime?: string;
-}
-
-/** One element of the `techdata.php` `TechnicalData` list. */
-export interface TechnicalRecord {
-  Totaloutput?: string | number;
-  Totalarea?: string | number;
-  Totalmodules?: string | number;
-  RegistrationDatetime?: string;
-}
-
-/** One element of the `techdata.php` `SubsystemData` list. */
-export interface SubsystemDetailRecord {
-  Subsystem?: string;
-  Capacity?: string | number;
-  Area?: string | number;
-  /** Short rich text (HTML) describing the inverters. */
-  Inverter?: string;
-  /** Short rich text (HTML) describing the PV modules. */
-  PVmodule?: string;
-}
-
-/** The `techdata.php` reply. */
-export interface TechDataReply extends ReplyEnvelope {
-  LocationData?: LocationRecord[];
-  TechnicalData?: TechnicalRecord[];
-  SubsystemData?: SubsystemDetailRecord[];
 }
 
 /** The `data` object of the `weather.php` reply. */
