@@ -20,14 +20,7 @@ import { DeviceService } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
 import { PostServices, failureText, formOf } from '../service/post.service';
-import { isRecord, isSuccess } from '../service/reply.model';
-
-/** A reply member as stored text: texts and numbers as they are, anything else as empty. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
-}
+import { isRecord, isSuccess, replyText } from '../service/reply.model';
 
 @Component({
   selector: 'app-login',
@@ -96,7 +89,7 @@ export class LoginPage {
   }
 
   protected onInput(field: 'username' | 'password', event: CustomEvent<{ value?: unknown }>) {
-    this[field].set(textOf(event.detail.value));
+    this[field].set(replyText(event.detail.value));
   }
 
   protected onRemember(event: CustomEvent<{ checked: boolean }>) {
@@ -118,7 +111,7 @@ export class LoginPage {
         if (isSuccess(reply)) {
           void this.signedIn(reply['data'], username, password);
         } else {
-          void this.alerts.presentAlert(textOf(reply['message']));
+          void this.alerts.presentAlert(replyText(reply['message']));
         }
       },
       error: (failure: unknown) => {
@@ -132,8 +125,8 @@ export class LoginPage {
 
   private async signedIn(data: unknown, username: string, password: string): Promise<void> {
     const account = isRecord(data) ? data : {};
-    this.localStore.write('uid', textOf(account['uid']));
-    this.localStore.write('role', textOf(account['role']));
+    this.localStore.write('uid', replyText(account['uid']));
+    this.localStore.write('role', replyText(account['role']));
     this.localStore.write('username', username);
     // The password is kept only when the user asked for it, and forgotten when they did not.
     const remember = this.remember();

@@ -1,4 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
+import { isRecord, replyText } from '../service/reply.model';
 import { NO_DATA_POSITION, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 
 /**
@@ -67,10 +68,6 @@ export function chartNumber(value: unknown): number {
   return NaN;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The y of one category entry: a value, a `[label, value]` pair or a `{y}` record. */
 function categoryValue(entry: unknown): number {
   if (Array.isArray(entry)) return chartNumber(entry[entry.length - 1]);
@@ -100,18 +97,16 @@ function timePoint(entry: unknown): [number, number] | undefined {
  */
 export function chartData(reply: unknown, kind: PlantChartOptions['kind']): ChartData {
   const r = isRecord(reply) ? reply : {};
-  const title = typeof r['textunit'] === 'string' ? r['textunit'] : '';
+  const title = replyText(r['textunit']);
   const rawSeries = Array.isArray(r['series']) ? r['series'] : [];
   const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
-  const categories = Array.isArray(xAxis['categories'])
-    ? xAxis['categories'].map((c) => String(c ?? ''))
-    : [];
+  const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'].map(replyText) : [];
 
   const series: SeriesColumns[] = [];
   rawSeries.forEach((s, i) => {
     if (!isRecord(s) || !Array.isArray(s['data'])) return;
     const data = s['data'] as unknown[];
-    const name = typeof s['name'] === 'string' ? s['name'] : `Series ${i + 1}`;
+    const name = replyText(s['name']) || `Series ${i + 1}`;
     if (kind === 'column') {
       const x = new Float64Array(data.length);
       const y = new Float64Array(data.length);

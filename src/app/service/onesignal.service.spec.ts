@@ -137,12 +137,12 @@ describe('OnesignalService', () => {
     expect(store.read('notification')).toBe('[{"AlarmCode":"OLD"}]');
   });
 
-  it('stores values that are not text as text', () => {
+  it('stores numbers as text and values that are neither text nor number as empty', () => {
     sdk.received!(
       push({ AlarmCode: 17, InverterName: { no: 2 }, AlarmDatetime: true, plantname: null }),
     );
     expect(JSON.parse(store.read('notification')!)).toEqual([
-      { AlarmCode: '17', InverterName: '{"no":2}', AlarmDatetime: 'true' },
+      { AlarmCode: '17', InverterName: '', AlarmDatetime: '' },
     ]);
   });
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { LocalStore } from './local-store';
 import { OSInFocusDisplayOption, PUSH_SDK_LOADER, PushReceivedEvent } from './push-sdk';
-import { isRecord } from './reply.model';
+import { isRecord, replyText } from './reply.model';
 
 /** One received alarm notification; a field whose value did not come is left out. */
 export interface NotificationRecord {
@@ -20,21 +20,13 @@ export const NOTIFICATION_FIELDS = [
   'plantname',
 ] as const;
 
-function asText(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
-
 /** The record of a push's additional data, or null when the push carries none. */
 export function notificationRecordOf(additionalData: unknown): NotificationRecord | null {
   if (!isRecord(additionalData) || Object.keys(additionalData).length === 0) return null;
   const record: NotificationRecord = {};
   for (const field of NOTIFICATION_FIELDS) {
     const value = additionalData[field];
-    if (value !== undefined && value !== null) record[field] = asText(value);
+    if (value !== undefined && value !== null) record[field] = replyText(value);
   }
   return record;
 }

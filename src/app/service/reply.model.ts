@@ -119,6 +119,23 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A reply value as a screen shows or stores it: a text unchanged, a finite number as its decimal
+ * text, and anything else (missing, null, a boolean, a list, an object) as the empty text, so no
+ * "[object Object]", "undefined" or "NaN" ever reaches the screen.
+ */
+export function replyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The first element of a list member when it is a record; null for anything else. */
+export function firstRecord(list: unknown): Record<string, unknown> | null {
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isRecord(first) ? first : null;
+}
+
 /** A list member of a reply, or an empty list when it is missing or of another type. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { replyText } from './reply.model';
 
 /**
  * The elements a backend text fragment may keep: line breaks, paragraphs, emphasis and lists.
@@ -30,9 +31,9 @@ const KEPT_ELEMENTS = [
  * number, or as nothing.
  */
 export function richText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string' || value === '') return '';
-  return DOMPurify.sanitize(value, {
+  const text = replyText(value);
+  if (typeof value !== 'string' || text === '') return text;
+  return DOMPurify.sanitize(text, {
     ALLOWED_TAGS: KEPT_ELEMENTS,
     ALLOWED_ATTR: [],
     KEEP_CONTENT: true,

@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { mapStore, screenProviders } from '../../../testing/fakes';
 import { PlantEntry } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
-import { HomePage, searchPlants } from './home.page';
+import { HomePage, plantCards, searchPlants } from './home.page';
 
 const plants = (...names: string[]): PlantEntry[] =>
   names.map((Name, i) => ({ Id: String(i + 1), Name }));
@@ -27,8 +27,36 @@ describe('searchPlants', () => {
   });
 
   it('copes with entries whose Name is missing or not a text', () => {
-    const odd = [{ Id: '1' }, { Id: '2', Name: 42 }, { Id: '3', Name: 'Sol' }] as never;
+    const odd = [{ Id: '1' }, { Id: '2', Name: 42 }, { Id: '3', Name: 'Sol' }] as PlantEntry[];
     expect(searchPlants(odd, '4').map((p) => p.Id)).toEqual(['2']);
+  });
+});
+
+describe('plantCards', () => {
+  it.each<[string, unknown]>([
+    ['an object', { kWh: 12 }],
+    ['a list', [12, 13]],
+    ['a boolean', true],
+    ['null', null],
+    ['missing', undefined],
+  ])('shows a member that is %s as nothing', (_case, value) => {
+    const [card] = plantCards([
+      { Id: 'P1', Name: value, Address: value, Today: value, Yesterday: value },
+    ]);
+    expect(card).toEqual({ Id: 'P1', Name: '', Address: '', Today: '', Yesterday: '' });
+  });
+
+  it('shows texts and numbers as received, in the backend order', () => {
+    expect(
+      plantCards([
+        { Id: 7, Name: 'Sunfield', Address: 'Pune', Today: 12.5, Yesterday: '40.1' },
+        'stray',
+        { Id: '8', Name: 'Kiran' },
+      ]),
+    ).toEqual([
+      { Id: '7', Name: 'Sunfield', Address: 'Pune', Today: '12.5', Yesterday: '40.1' },
+      { Id: '8', Name: 'Kiran', Address: '', Today: '', Yesterday: '' },
+    ]);
   });
 });
 

@@ -20,25 +20,42 @@ import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
 import { NewestOnly } from '../../service/newest-only';
 import { PostServices, failureText, formOf } from '../../service/post.service';
-import { PlantEntry, isRecord, isSuccess, listOf } from '../../service/reply.model';
+import { PlantEntry, isRecord, isSuccess, listOf, replyText } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
 
 /**
  * The search rule: with text that is not blank, the entries whose name in lower case contains the
  * text as typed (blanks included) in lower case; otherwise the whole list. Matched literally.
  */
-export function searchPlants(list: readonly PlantEntry[], text: string): PlantEntry[] {
+export function searchPlants<T extends Pick<PlantEntry, 'Name'>>(
+  list: readonly T[],
+  text: string,
+): T[] {
   if (text.trim() === '') return [...list];
   const wanted = text.toLowerCase();
-  return list.filter((entry) =>
-    String(entry.Name ?? '')
-      .toLowerCase()
-      .includes(wanted),
-  );
+  return list.filter((entry) => replyText(entry.Name).toLowerCase().includes(wanted));
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+/** A plant card as the list shows it: every member as text, whatever the reply held. */
+export interface PlantCard {
+  Id: string;
+  Name: string;
+  Address: string;
+  Today: string;
+  Yesterday: string;
+}
+
+/** The cards of a `plantMaster.php` `data` member: one per record, in the backend's order. */
+export function plantCards(data: unknown): PlantCard[] {
+  return listOf<unknown>(data)
+    .filter(isRecord)
+    .map((entry) => ({
+      Id: replyText(entry['Id']),
+      Name: replyText(entry['Name']),
+      Address: replyText(entry['Address']),
+      Today: replyText(entry['Today']),
+      Yesterday: replyText(entry['Yesterday']),
+    }));
 }
 
 @Component({
@@ -70,8 +87,8 @@ export class HomePage {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
 
-  protected readonly plantNameList = signal<PlantEntry[]>([]);
-  private plantNameListBak: PlantEntry[] = [];
+  protected readonly plantNameList = signal<PlantCard[]>([]);
+  private plantNameListBak: PlantCard[] = [];
   protected readonly username = signal('');
 
   /** Only the newest list request's reply is shown. */
@@ -95,7 +112,7 @@ export class HomePage {
       next: (reply) => {
         void handle.dismiss();
         if (!isNewest()) return;
-        this.showList(listOf<unknown>(reply['data']).filter(isRecord) as unknown as PlantEntry[]);
+        this.showList(reply['data']);
         if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
       },
       error: (failure: unknown) => {
@@ -105,23 +122,25 @@ export class HomePage {
     });
   }
 
-  private showList(list: PlantEntry[]): void {
-    this.plantNameList.set(list);
-    this.plantNameListBak = [...list];
+  private showList(data: unknown): void {
+    const cards = plantCards(data);
+    this.plantNameList.set(cards);
+    this.plantNameListBak = [...cards];
     // The last plant of a new list becomes the chosen one; an empty list, or a last entry without
     // an id to send as pid, leaves the choice alone.
-    const last = list.at(-1);
-    if (last && textOf(last.Id) !== '') {
-      this.localStore.write('plantId', textOf(last.Id));
-      this.localStore.write('plantName', textOf(last.Name));
+    const last = cards.at(-1);
+    if (last && last.Id !== '') {
+      this.localStore.write('plantId', last.Id);
+      this.localStore.write('plantName', last.Name);
     }
-    this.runStore.write('list', JSON.stringify(list));
+    // The settings screen reads the account's plants from here, as the backend sent them.
+    this.runStore.write('list', JSON.stringify(listOf<unknown>(data).filter(isRecord)));
   }
 
   /** Makes the tapped plant the chosen one and opens its dashboard. */
-  plantDetails(id: unknown, name: unknown): void {
-    this.localStore.write('plantId', textOf(id));
-    this.localStore.write('plantName', textOf(name));
+  plantDetails(id: string, name: string): void {
+    this.localStore.write('plantId', id);
+    this.localStore.write('plantName', name);
     void this.router.navigateByUrl('/tabs/plantDashboard');
   }
 

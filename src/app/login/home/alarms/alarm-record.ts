@@ -1,11 +1,4 @@
-import { AlarmRecord, isRecord } from '../../../service/reply.model';
-
-/** A record member as received: texts and numbers as they are, anything else empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { AlarmRecord, isRecord, replyText } from '../../../service/reply.model';
 
 /** "1" or 1 is an open alarm; any other value a closed one. */
 export function alarmIsOpen(status: unknown): boolean {
@@ -34,9 +27,7 @@ export function findAlarm(
   if (alarmId === null) return 'not-found';
   const found = list.find(
     (record: unknown) =>
-      isRecord(record) &&
-      (typeof record['Id'] === 'string' || typeof record['Id'] === 'number') &&
-      String(record['Id']) === alarmId,
+      isRecord(record) && replyText(record['Id']) !== '' && replyText(record['Id']) === alarmId,
   );
   return isRecord(found) ? (found as unknown as AlarmRecord) : 'not-found';
 }

@@ -17,8 +17,8 @@ import { AlertService } from '../../../service/alert.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { failureText, formOf, PostServices } from '../../../service/post.service';
-import { AlarmRecord, isRecord, isSuccess } from '../../../service/reply.model';
-import { alarmIsOpen, asText } from './alarm-record';
+import { AlarmRecord, isRecord, isSuccess, replyText } from '../../../service/reply.model';
+import { alarmIsOpen } from './alarm-record';
 
 /** The chosen plant's alarms, loaded once per screen object; a tap opens the details. */
 @Component({
@@ -55,10 +55,10 @@ export class AlarmsPage {
       .map((alarm) => {
         const a = alarm as Partial<AlarmRecord>;
         return {
-          id: asText(a.Id),
-          code: asText(a.AlarmCode),
-          inverter: asText(a.InverterName),
-          datetime: asText(a.AlarmDatetime),
+          id: replyText(a.Id),
+          code: replyText(a.AlarmCode),
+          inverter: replyText(a.InverterName),
+          datetime: replyText(a.AlarmDatetime),
           open: alarmIsOpen(a.AlarmStatus),
         };
       }),
@@ -84,7 +84,7 @@ export class AlarmsPage {
             console.log('alarammaster.php: data is not a list');
           }
         } else {
-          void this.alertService.presentAlert(asText(reply['message']));
+          void this.alertService.presentAlert(replyText(reply['message']));
         }
         void overlay.dismiss();
       },

@@ -12,6 +12,7 @@ import {
   SubsystemEntry,
   isRecord,
   listOf,
+  replyText,
 } from '../../../service/reply.model';
 import { NewestOnly } from '../../../service/newest-only';
 import { parsePickerValue } from '../../../chart-date-picker/picker-date';
@@ -27,13 +28,9 @@ export function subsystemEntries(data: unknown): SubsystemEntry[] {
   const entries: SubsystemEntry[] = [];
   for (const item of listOf<unknown>(data)) {
     if (!isRecord(item)) continue;
-    const id = item['Id'];
-    if (typeof id !== 'string' && typeof id !== 'number') continue;
-    const name = item['Name'];
-    entries.push({
-      Id: String(id),
-      Name: typeof name === 'string' || typeof name === 'number' ? String(name) : String(id),
-    });
+    const id = replyText(item['Id']);
+    if (id === '') continue;
+    entries.push({ Id: id, Name: replyText(item['Name']) || id });
   }
   return entries;
 }

@@ -10,14 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../../service/local-store';
 import { NOTIFICATION_FIELDS, NotificationRecord } from '../../../service/onesignal.service';
-import { isRecord } from '../../../service/reply.model';
+import { isRecord, replyText } from '../../../service/reply.model';
 
 /** A notification as the list shows it: every field present, blank where none came. */
 export type NotificationEntry = Required<NotificationRecord>;
-
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The stored notifications, oldest first; anything that is not a list of records counts as none. */
 export function storedNotifications(text: string | null): NotificationEntry[] {
@@ -31,7 +27,7 @@ export function storedNotifications(text: string | null): NotificationEntry[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((record) => {
     const entry = {} as NotificationEntry;
-    for (const field of NOTIFICATION_FIELDS) entry[field] = shownText(record[field]);
+    for (const field of NOTIFICATION_FIELDS) entry[field] = replyText(record[field]);
     return entry;
   });
 }

@@ -1,4 +1,4 @@
-import { indianNumber, shownAsReceived, temperatureText } from './dashboard-format';
+import { indianNumber, temperatureText } from './dashboard-format';
 
 describe('dashboard number formats', () => {
   it.each([
@@ -30,14 +30,5 @@ describe('dashboard number formats', () => {
     ['hot', ''],
   ])('temperature %j is shown as %j', (value, text) => {
     expect(temperatureText(value)).toBe(text);
-  });
-
-  it.each([
-    ['12', '12'],
-    [250.5, '250.5'],
-    [null, ''],
-    [{ a: 1 }, ''],
-  ])('%j is shown as received as %j', (value, text) => {
-    expect(shownAsReceived(value)).toBe(text);
   });
 });

@@ -27,10 +27,3 @@ export function temperatureText(value: unknown): string {
   const n = numeric(value);
   return n === undefined ? '' : formatNumber(n, 'en-US', '2.1-1');
 }
-
-/** A reply member shown as received: texts and numbers as they are, anything else empty. */
-export function shownAsReceived(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -14,7 +14,13 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
 import { chartQueryForm, failureText, PostServices } from '../../../service/post.service';
-import { ChartQuery, ChartReply, SubsystemEntry, isRecord } from '../../../service/reply.model';
+import {
+  ChartQuery,
+  ChartReply,
+  SubsystemEntry,
+  isRecord,
+  replyText,
+} from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
 import { patternDateText, startDateText } from '../../../service/date-text';
 
@@ -53,12 +59,6 @@ export interface ChartTable {
   rows: string[][];
 }
 
-function cellText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string') return value;
-  return '';
-}
-
 /** The table view of a reply: series names as columns, categories as rows, empty where a value is missing. */
 export function chartTable(reply: unknown, firstTitle: string): ChartTable {
   const r = isRecord(reply) ? reply : {};
@@ -66,10 +66,10 @@ export function chartTable(reply: unknown, firstTitle: string): ChartTable {
   const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
   const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'] : [];
   return {
-    header: [firstTitle, ...series.map((s) => cellText(s['name']))],
+    header: [firstTitle, ...series.map((s) => replyText(s['name']))],
     rows: categories.map((category, i) => [
-      cellText(category),
-      ...series.map((s) => (Array.isArray(s['data']) ? cellText(s['data'][i]) : '')),
+      replyText(category),
+      ...series.map((s) => (Array.isArray(s['data']) ? replyText(s['data'][i]) : '')),
     ]),
   };
 }
@@ -132,7 +132,7 @@ export abstract class PeriodView {
         }
         const entries: SubsystemEntry[] = reply['data']
           .filter(isRecord)
-          .map((e) => ({ Id: cellText(e['Id']), Name: cellText(e['Name']) }));
+          .map((e) => ({ Id: replyText(e['Id']), Name: replyText(e['Name']) }));
         entries.push({ Id: 'all', Name: 'All' });
         this.subsystemData.set(entries);
         this.optSelected.set(entries[0].Id);

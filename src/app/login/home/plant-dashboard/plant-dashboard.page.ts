@@ -40,11 +40,12 @@ import {
   ReplyEnvelope,
   isRecord,
   isSuccess,
+  replyText,
 } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
-import { indianNumber, shownAsReceived, temperatureText } from './dashboard-format';
+import { indianNumber, temperatureText } from './dashboard-format';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
@@ -113,10 +114,10 @@ export class PlantDashboardPage {
   protected readonly locationLine = computed(() => {
     const l = this.locationdata();
     if (!l) return '';
-    return `${shownAsReceived(l.City)},${shownAsReceived(l.State)}, ${shownAsReceived(l.Country)}`;
+    return `${replyText(l.City)},${replyText(l.State)}, ${replyText(l.Country)}`;
   });
   protected readonly figure = (key: keyof GenerationFigures) =>
-    shownAsReceived(this.generationData()?.[key]);
+    replyText(this.generationData()?.[key]);
 
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
 
@@ -209,7 +210,7 @@ export class PlantDashboardPage {
         this.locationdata.set(location);
         // The backend keeps the latitude in Long and the longitude in Lat.
         this.postServices
-          .currentWeather(shownAsReceived(location.Long), shownAsReceived(location.Lat))
+          .currentWeather(replyText(location.Long), replyText(location.Lat))
           .subscribe({
             next: () => answered(),
             error: (error: unknown) => {
@@ -256,9 +257,9 @@ export class PlantDashboardPage {
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     const figures = (isRecord(first) ? first : {}) as GenerationFigures;
     this.generationData.set(isRecord(first) ? figures : null);
-    for (const key of RUN_STORE_FIGURES) this.runStore.write(key, shownAsReceived(figures[key]));
-    this.capacity.set(shownAsReceived(reply['capacity']));
-    this.lastUpdateTime.set(shownAsReceived(reply['lastupdate']));
+    for (const key of RUN_STORE_FIGURES) this.runStore.write(key, replyText(figures[key]));
+    this.capacity.set(replyText(reply['capacity']));
+    this.lastUpdateTime.set(replyText(reply['lastupdate']));
     this.temprature.set(temperatureText(reply['temperature']));
     this.co2.set(indianNumber(reply['co2']));
     this.rs.set(indianNumber(reply['rs']));

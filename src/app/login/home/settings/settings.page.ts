@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { PostServices, failureText, formOf } from '../../../service/post.service';
-import { ReplyEnvelope, isRecord } from '../../../service/reply.model';
+import { ReplyEnvelope, isRecord, replyText } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
 
 /** A plant of the account with its notification switch. */
@@ -47,8 +47,9 @@ function storedRecords(text: string | null): Record<string, unknown>[] {
   }
 }
 
+/** A plant id as the lists hold it; an entry without one cannot be switched. */
 function idText(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+  return replyText(value) || null;
 }
 
 /** Which plants' alarms this device receives; the choice is sent with the device's push id. */
@@ -103,7 +104,7 @@ export class SettingsPage {
       plants.push({
         ...record,
         Id: id,
-        Name: typeof record['Name'] === 'string' ? record['Name'] : '',
+        Name: replyText(record['Name']),
         status: choice?.['status'] === true,
       });
     }

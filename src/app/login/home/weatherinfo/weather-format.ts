@@ -2,8 +2,13 @@ import { formatDate } from '@angular/common';
 
 export { temperatureText } from '../plant-dashboard/dashboard-format';
 
-/** Unix seconds as a short local clock time (6:05 AM); anything but a finite number gives ''. */
+/**
+ * Unix seconds as a short local clock time (6:05 AM). Anything but a number, and a number outside
+ * the range a date can hold (about 275,000 years either side of 1970), gives ''.
+ */
 export function shortTime(seconds: unknown): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  return formatDate(seconds * 1000, 'h:mm a', 'en-US');
+  if (typeof seconds !== 'number') return '';
+  const instant = new Date(seconds * 1000);
+  if (Number.isNaN(instant.getTime())) return '';
+  return formatDate(instant, 'h:mm a', 'en-US');
 }

@@ -38,9 +38,20 @@ describe('weather formats', () => {
     ['1772713600', ''],
     [undefined, ''],
     [Number.POSITIVE_INFINITY, ''],
+    // One second beyond the last and the first instant a date can hold.
+    [8.64e12 + 1, ''],
+    [-8.64e12 - 1, ''],
+    [1e300, ''],
   ])('sunrise/sunset %j shows %j', (seconds, text) => {
     expect(shortTime(seconds)).toBe(text);
   });
+
+  it.each([8.64e12, -8.64e12])(
+    'shows the outermost instant a date can hold, %j, as a clock time',
+    (seconds) => {
+      expect(shortTime(seconds)).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
+    },
+  );
 });
 
 describe('WeatherinfoPage', () => {

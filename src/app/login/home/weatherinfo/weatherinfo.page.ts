@@ -15,6 +15,7 @@ import {
   WeatherServiceReply,
   isRecord,
   isSuccess,
+  replyText,
 } from '../../../service/reply.model';
 import { skyPicture } from '../../../service/sky-picture';
 import { shortTime, temperatureText } from './weather-format';
@@ -60,10 +61,10 @@ export class WeatherinfoPage {
   protected readonly rows = computed<WeatherRow[]>(() =>
     this.weatherDetails().map((w) => ({
       ambient: temperatureText(w.AmbientTemp),
-      irradiance: asSent(w.Irradiance),
-      moduleTemp: asSent(w.ModuleTemp),
-      windSpeed: asSent(w.WindSpeed),
-      lastUpdatedOn: asSent(w.LastUpdatedOn),
+      irradiance: replyText(w.Irradiance),
+      moduleTemp: replyText(w.ModuleTemp),
+      windSpeed: replyText(w.WindSpeed),
+      lastUpdatedOn: replyText(w.LastUpdatedOn),
     })),
   );
 
@@ -156,15 +157,8 @@ export class WeatherinfoPage {
   }
 }
 
-/** A station value as the backend sent it: texts and numbers unchanged, anything else empty. */
-function asSent(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A coordinate as the query carries it (its text, unchanged), or undefined when it is missing. */
 function coordinate(value: unknown): string | undefined {
-  const text = asSent(value);
+  const text = replyText(value);
   return text.trim() === '' ? undefined : text;
 }

@@ -6,8 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../../../service/local-store';
-import { AlarmRecord } from '../../../../service/reply.model';
-import { alarmIsOpen, asText, findAlarm } from '../alarm-record';
+import { AlarmRecord, replyText } from '../../../../service/reply.model';
+import { alarmIsOpen, findAlarm } from '../alarm-record';
 
 /** The words shown instead of the table when the stored list cannot give the tapped alarm. */
 export const NO_ALARM_LIST_TEXT =
@@ -45,11 +45,11 @@ export class AlarmDetailsPage {
     const open = a !== null && alarmIsOpen(a.AlarmStatus);
     this.rows = a
       ? [
-          { label: 'Inverter Name', value: asText(a.InverterName) },
-          { label: 'Alarm Code', value: asText(a.AlarmCode) },
-          { label: 'Alarm Description', value: asText(a.AlarmDescription) },
+          { label: 'Inverter Name', value: replyText(a.InverterName) },
+          { label: 'Alarm Code', value: replyText(a.AlarmCode) },
+          { label: 'Alarm Description', value: replyText(a.AlarmDescription) },
           { label: 'Status', value: open ? 'Open' : 'Close', open },
-          { label: 'Alarm Datetime', value: asText(a.AlarmDatetime) },
+          { label: 'Alarm Datetime', value: replyText(a.AlarmDatetime) },
         ]
       : [];
   }
