@@ -105,4 +105,23 @@ test.describe('plant dashboard', () => {
     await expect(chart).toHaveAccessibleName('Energy Generation (kWh): No Data Available');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+
+  test('the alarm badge counts the open alarms only, as the alarm list shows them', async ({
+    page,
+  }) => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/alarammaster.php'));
+    await openDashboard(page);
+    const data = (await (await reply).json()).data as { AlarmStatus: string }[];
+    const open = data.filter((a) => a.AlarmStatus === '1').length;
+    // The demo plant holds closed alarms too, which the badge must leave out.
+    expect(open).toBeGreaterThan(0);
+    expect(data.length).toBeGreaterThan(open);
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('.alarm-count')).toHaveText(String(open));
+
+    await dashboard.getByRole('button', { name: 'Alarms' }).click();
+    await expect(page.locator('app-alarms').getByRole('img', { name: 'Open alarm' })).toHaveCount(
+      open,
+    );
+  });
 });

@@ -1,8 +1,25 @@
-import { AlarmRecord, isRecord, replyText } from '../../../service/reply.model';
+import {
+  AlarmRecord,
+  ReplyEnvelope,
+  isRecord,
+  isSuccess,
+  listOf,
+  replyText,
+} from '../../../service/reply.model';
 
 /** "1" or 1 is an open alarm; any other value a closed one. */
 export function alarmIsOpen(status: unknown): boolean {
   return status === '1' || status === 1;
+}
+
+/**
+ * The open alarms of an `alarammaster.php` reply, by the alarm list's own rule; the list also
+ * holds closed alarms, which the badge must not count. A reply that is not "success" counts 0.
+ */
+export function openAlarmCount(reply: ReplyEnvelope): number {
+  if (!isSuccess(reply)) return 0;
+  return listOf<unknown>(reply['data']).filter((a) => isRecord(a) && alarmIsOpen(a['AlarmStatus']))
+    .length;
 }
 
 /** Why no alarm can be shown. */

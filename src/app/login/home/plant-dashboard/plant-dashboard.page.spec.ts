@@ -88,7 +88,14 @@ describe('PlantDashboardPage', () => {
     expect(page.generationData()?.monthpower).toBe('21.3');
 
     // The other replies fill their fields after the overlay has gone.
-    sent[1].flush({ status: 'success', data: [{ Id: '1' }, { Id: '2' }] });
+    sent[1].flush({
+      status: 'success',
+      data: [
+        { Id: '1', AlarmStatus: '1' },
+        { Id: '2', AlarmStatus: 1 },
+        { Id: '3', AlarmStatus: '0' },
+      ],
+    });
     expect(page.alarmsNo()).toBe(2);
     sent[0].flush({ status: 'success', data: { Irradiance: 420 } });
     expect(page.Irradiance()).toBe(420);
@@ -127,9 +134,26 @@ describe('PlantDashboardPage', () => {
     expect(page.capacity()).toBe('2000');
   });
 
+  const open = (id: string, AlarmStatus?: unknown) => ({ Id: id, AlarmStatus });
+  it.each([
+    ['open as a number and as text', [open('1', 1), open('2', '1')], 2],
+    [
+      'closed ones left out',
+      [open('1', '0'), open('2', 0), open('3', '1'), open('4', 'Open'), open('5', true)],
+      1,
+    ],
+    ['a missing or empty status as closed', [open('1'), open('2', null), open('3', '')], 0],
+    ['only records', [null, '1', [open('1', '1')], open('2', '1')], 1],
+  ])('counts %s', async (_case, data, count) => {
+    const { page, backend } = setUp();
+    await page.plantdashboard();
+    backend('alarammaster.php').flush({ status: 'success', data });
+    expect(page.alarmsNo()).toBe(count);
+  });
+
   it.each([
     ['success with an empty list', { status: 'success', data: [] }, 0],
-    ['another status', { status: 'failed', data: [{ Id: '1' }] }, 0],
+    ['another status', { status: 'failed', data: [{ Id: '1', AlarmStatus: '1' }] }, 0],
     ['success without a list', { status: 'success' }, 0],
   ])('counts the alarms of %s as %d', async (_case, reply, count) => {
     const { page, backend } = setUp();

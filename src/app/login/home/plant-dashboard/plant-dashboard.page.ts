@@ -43,6 +43,7 @@ import {
   replyText,
 } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
+import { openAlarmCount } from '../alarms/alarm-record';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
 import { indianNumber, temperatureText } from './dashboard-format';
@@ -184,13 +185,10 @@ export class PlantDashboardPage {
     });
   }
 
-  /** Posts to alarammaster.php and sets the alarm count. */
+  /** Posts to alarammaster.php and sets the count of open alarms. */
   alarmsData(): void {
     this.send('alarammaster.php', this.postServices.alarmsData(this.pidForm()), {
-      next: (reply) => {
-        const data = reply['data'];
-        this.alarmsNo.set(isSuccess(reply) && Array.isArray(data) ? data.length : 0);
-      },
+      next: (reply) => this.alarmsNo.set(openAlarmCount(reply)),
       error: () => undefined,
     });
   }
