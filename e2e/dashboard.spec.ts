@@ -45,6 +45,19 @@ test.describe('plant dashboard', () => {
     await expect(page).toHaveURL(/\/alarms$/);
   });
 
+  test('a failed weather-service query shows a plain "OpenWeather API Not work" box', async ({
+    page,
+  }) => {
+    await page.route('**/data/2.5/weather**', (route) => route.abort());
+    await openDashboard(page);
+    const box = page.getByRole('alertdialog');
+    await expect(box).toContainText('OpenWeather API Not work');
+    await expect(box.getByText('Alert', { exact: true })).toHaveCount(0);
+    await expect(box.getByRole('heading')).toHaveCount(0);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toHaveCount(0);
+  });
+
   test('Month shows columns, and the table switch shows the table', async ({ page }) => {
     await openDashboard(page);
     const dashboard = page.locator('app-plant-dashboard');

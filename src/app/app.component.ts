@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +27,7 @@ import {
   settingsOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { AlertService } from './service/alert.service';
 import { DeviceService } from './service/device.service';
 import { LocalStore } from './service/local-store';
 import { NetworkService } from './service/network.service';
@@ -65,7 +65,7 @@ export class AppComponent {
   private readonly device = inject(DeviceService);
   private readonly localStore = inject(LocalStore);
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
   private readonly toasts = inject(ToastService);
   private readonly onesignal = inject(OnesignalService);
@@ -127,7 +127,7 @@ export class AppComponent {
 
   /** Asks for confirmation, then signs the user out; every other stored key stays. */
   async onLogout(): Promise<void> {
-    const alert = await this.alertController.create({
+    await this.alerts.show({
       header: 'Log Out',
       message: 'Are you sure you want to logout?',
       buttons: [
@@ -141,6 +141,5 @@ export class AppComponent {
         },
       ],
     });
-    await alert.present();
   }
 }

@@ -16,7 +16,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: screenProviders(loading, provideRouter([]), {
       provide: AlertService,
-      useValue: { presentAlert: async (m: string) => void alerts.push(m) },
+      useValue: { presentMessage: async (m: string) => void alerts.push(m) },
     }),
   });
   const localStore = TestBed.inject(LocalStore);

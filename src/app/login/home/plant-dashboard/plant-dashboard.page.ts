@@ -213,7 +213,7 @@ export class PlantDashboardPage {
             next: () => answered(),
             error: (error: unknown) => {
               console.log(failureText(error));
-              void this.alertService.presentAlert('OpenWeather API Not work');
+              void this.alertService.presentMessage('OpenWeather API Not work');
             },
           });
       },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../../service/alert.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -77,7 +77,7 @@ export class SettingsPage {
   private readonly runStore = inject(RunStore);
   private readonly postServices = inject(PostServices);
   private readonly loading = inject(LoadingService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
 
   /** The master switch. */
   readonly toggleValue = signal(this.localStore.read('item') === 'true');
@@ -161,8 +161,7 @@ export class SettingsPage {
     return typeof message === 'string' && message.trim() !== '' ? message : NOT_SAVED_TEXT;
   }
 
-  private async showAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['Ok'] });
-    await alert.present();
+  private showAlert(message: string): Promise<void> {
+    return this.alerts.show({ message, buttons: ['Ok'] });
   }
 }

@@ -1,0 +1,43 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from './alert.service';
+
+describe('AlertService', () => {
+  const created: unknown[] = [];
+  const present = vi.fn(async () => undefined);
+
+  beforeEach(() => {
+    created.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: { create: async (options: unknown) => (created.push(options), { present }) },
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'an alert',
+      (s: AlertService) => s.presentAlert('Plant not found'),
+      { header: 'Alert', message: 'Plant not found', buttons: ['OK'] },
+    ],
+    [
+      'a plain box',
+      (s: AlertService) => s.presentMessage('OpenWeather API Not work'),
+      { message: 'OpenWeather API Not work', buttons: ['OK'] },
+    ],
+    [
+      'a box with buttons of its own',
+      (s: AlertService) => s.show({ message: ' Saved', buttons: ['Ok'] }),
+      { message: ' Saved', buttons: ['Ok'] },
+    ],
+  ])('shows %s', async (_case, open, options) => {
+    await open(TestBed.inject(AlertService));
+    // toEqual would let a header: undefined pass; a plain box must carry no header member at all.
+    expect(created).toStrictEqual([options]);
+    expect(present).toHaveBeenCalled();
+  });
+});
