@@ -2,14 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertService } from '../service/alert.service';
 import { CredentialStore } from '../service/credential-store';
 import { DeviceService } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
-import { LoginPage } from './login.page';
+import { LoginPage, UNUSABLE_REPLY_TEXT } from './login.page';
 
 class FakeLocalStore {
   readonly values = new Map<string, string>();
@@ -27,7 +26,7 @@ describe('LoginPage', () => {
   let kept: string | null;
   const dismiss = vi.fn(async () => undefined);
   const presentAlert = vi.fn(async () => undefined);
-  const messageBox = vi.fn();
+  const presentMessage = vi.fn(async () => undefined);
   const navigate = vi.fn(async () => true);
 
   beforeEach(() => {
@@ -48,13 +47,7 @@ describe('LoginPage', () => {
           },
         },
         { provide: LoadingService, useValue: { present: async () => ({ dismiss }) } },
-        { provide: AlertService, useValue: { presentAlert } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: unknown) => ({ present: async () => messageBox(options) }),
-          },
-        },
+        { provide: AlertService, useValue: { presentAlert, presentMessage } },
         { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
         {
           provide: DeviceService,
@@ -119,7 +112,7 @@ describe('LoginPage', () => {
 
   it.each([
     ['a refusal', '{"status":"failed","message":"Invalid user name or password"}'],
-    ['a success without data', '{"status":"Success"}'],
+    ['another spelling of success', '{"status":"Success","data":{"uid":"U9"}}'],
   ])('stores nothing after %s and shows the message', async (_name, reply) => {
     const p = page();
     type(p, 'asha', 'wrong', true);
@@ -131,17 +124,44 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    ['no data', {}],
+    ['data as a text', { data: 'U9' }],
+    ['data as null', { data: null }],
+    ['data as a list', { data: [{ uid: 'U9' }] }],
+    ['no uid', { data: { role: 'owner' } }],
+    ['a uid of another type', { data: { uid: { id: 9 }, role: 'owner' } }],
+    ['a boolean uid', { data: { uid: true } }],
+    ['an empty uid', { data: { uid: '' } }],
+  ])(
+    'refuses a success with %s: a message box, nothing stored, still on sign-in',
+    async (_n, rest) => {
+      const p = page();
+      type(p, 'asha', 's3cret', true);
+      await signIn(p, JSON.stringify({ status: 'success', ...rest }));
+      await vi.waitFor(() => expect(presentMessage).toHaveBeenCalledWith(UNUSABLE_REPLY_TEXT));
+      expect(store.values.size).toBe(0);
+      expect(kept).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(presentAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('signs in with a numeric uid, stored as its text', async () => {
+    await signIn(page(), '{"status":"success","data":{"uid":42}}');
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
+    expect(store.read('uid')).toBe('42');
+    expect(store.read('role')).toBe('');
+  });
+
+  it.each([
     ['no connection', new Error('offline')],
     ['an HTML page', '<html>Bad gateway</html>'],
   ])('after %s shows a message box with the description and stores nothing', async (_n, reply) => {
     const p = page();
     type(p, 'asha', 'pw', true);
     await signIn(p, reply);
-    await vi.waitFor(() => expect(messageBox).toHaveBeenCalledTimes(1));
-    expect(messageBox.mock.calls[0][0]).toMatchObject({
-      message: expect.stringContaining('login.php'),
-      buttons: ['OK'],
-    });
+    await vi.waitFor(() => expect(presentMessage).toHaveBeenCalledTimes(1));
+    expect(presentMessage).toHaveBeenCalledWith(expect.stringContaining('login.php'));
     expect(store.values.size).toBe(0);
     expect(presentAlert).not.toHaveBeenCalled();
     expect((p['username'] as () => string)()).toBe('asha');

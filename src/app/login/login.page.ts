@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,6 +20,22 @@ import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
 import { PostServices, failureText, formOf } from '../service/post.service';
 import { isRecord, isSuccess, replyText } from '../service/reply.model';
+
+export const UNUSABLE_REPLY_TEXT = "The server's reply could not be used. Please try again.";
+
+/** The signed-in account of a login.php reply's `data`. */
+interface Account {
+  uid: string;
+  role: string;
+}
+
+/** The account of a "success" reply, or null when `data` is not a record with a text or number uid. */
+export function accountOf(data: unknown): Account | null {
+  if (!isRecord(data)) return null;
+  const uid = replyText(data['uid']);
+  if (uid.trim() === '') return null;
+  return { uid, role: replyText(data['role']) };
+}
 
 @Component({
   selector: 'app-login',
@@ -48,7 +63,6 @@ export class LoginPage {
   private readonly credentials = inject(CredentialStore);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
-  private readonly alertController = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DeviceService);
   private readonly router = inject(Router);
@@ -108,25 +122,32 @@ export class LoginPage {
     this.post.post('login.php', form).subscribe({
       next: (reply) => {
         void handle.dismiss();
-        if (isSuccess(reply)) {
-          void this.signedIn(reply['data'], username, password);
-        } else {
+        if (!isSuccess(reply)) {
           void this.alerts.presentAlert(replyText(reply['message']));
+          return;
+        }
+        const account = accountOf(reply['data']);
+        if (account) {
+          void this.signedIn(account, username, password);
+        } else {
+          // Signing in without a user id would open an empty plant list, and stay so after every
+          // restart until logout.
+          console.log('Sign-in failed: login.php said success without a user id');
+          void this.alerts.presentMessage(UNUSABLE_REPLY_TEXT);
         }
       },
       error: (failure: unknown) => {
         void handle.dismiss();
         const description = failureText(failure);
         console.log('Sign-in failed: ' + description);
-        void this.showFailure(description);
+        void this.alerts.presentMessage(description);
       },
     });
   }
 
-  private async signedIn(data: unknown, username: string, password: string): Promise<void> {
-    const account = isRecord(data) ? data : {};
-    this.localStore.write('uid', replyText(account['uid']));
-    this.localStore.write('role', replyText(account['role']));
+  private async signedIn(account: Account, username: string, password: string): Promise<void> {
+    this.localStore.write('uid', account.uid);
+    this.localStore.write('role', account.role);
     this.localStore.write('username', username);
     // The password is kept only when the user asked for it, and forgotten when they did not.
     const remember = this.remember();
@@ -135,10 +156,5 @@ export class LoginPage {
     this.localStore.write('isLoggedIn', 'true');
     this.localStore.write('remember', remember ? 'true' : 'false');
     await this.router.navigateByUrl('/home');
-  }
-
-  private async showFailure(description: string): Promise<void> {
-    const box = await this.alertController.create({ message: description, buttons: ['OK'] });
-    await box.present();
   }
 }
