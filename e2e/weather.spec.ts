@@ -97,4 +97,21 @@ test.describe('weather screen', () => {
     await page.waitForTimeout(500);
     expect(asked.filter((p) => /techdata\.php|\/data\/2\.5\/weather/.test(p))).toEqual([]);
   });
+
+  test('a weather-service error body sent with HTTP 200 leaves the sky picture and forecast empty', async ({
+    page,
+  }) => {
+    await page.route('**/data/2.5/weather**', (route) =>
+      route.fulfill({ json: { cod: '404', message: 'city not found' } }),
+    );
+    await openWeatherTab(page);
+    const weather = page.locator('app-weatherinfo');
+    await expect(weather.locator('.ambient')).toHaveText(/°C$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(weather.locator('.sky img')).toHaveCount(0);
+    await expect(weather.getByRole('row', { name: /^Sunrise\*/ })).toHaveText('Sunrise*');
+    await expect(weather.getByRole('row', { name: /^Weather Summary\*/ })).toHaveText(
+      'Weather Summary*',
+    );
+  });
 });

@@ -43,6 +43,8 @@ describe('richText', () => {
     ['a style element', '<style>body{display:none}</style>Shown', 'Shown'],
     ['a form with a button', '<form action="/x"><button>Go</button></form>', 'Go'],
     ['an unclosed tag', '<b>Bold <i>both', 'Bold both'],
+    ['a title element', '<title>Spec <b>sheet</b></title>Inverter', 'Inverter'],
+    ['a math element', 'A<math><mi>x</mi></math>B', 'AB'],
   ])('%s: nothing active remains, the text shows', (_name, input, text) => {
     const html = richText(input);
     const cell = rendered(html);

@@ -37,7 +37,9 @@ export function richText(value: unknown): string {
     ALLOWED_TAGS: KEPT_ELEMENTS,
     ALLOWED_ATTR: [],
     KEEP_CONTENT: true,
-    FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed'],
+    // Added to the library's own list (title, svg, math, audio, ...), whose contents would
+    // otherwise show as literal markup.
+    ADD_FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed'],
     RETURN_TRUSTED_TYPE: false,
   });
 }

@@ -219,12 +219,20 @@ describe('WeatherinfoPage', () => {
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 
-  it('a weather service reply without sys or weather fills nothing but does not break', async () => {
+  it.each<[string, unknown]>([
+    ['an error body delivered with HTTP 200', { cod: '404', message: 'city not found' }],
+    ['members of the wrong type', { sys: 'none', weather: 'none' }],
+    ['sunrise and sunset but no weather', { sys: { sunrise: 1772690000, sunset: 1772732000 } }],
+    ['an empty weather list', { weather: [], sys: { sunrise: 1772690000 } }],
+    ['a reply that is not an object', [1, 2]],
+  ])('a weather service reply with %s leaves forecast and sky empty', async (_n, body) => {
     const p = await throughWeather({ status: 'success', data: station });
     http.expectOne('/quenmorapi/techdata.php').flush({ LocationData: [{ Long: 18, Lat: 75 }] });
-    http.expectOne((r) => r.url === weatherUrl).flush({ sys: 'none', weather: 'none' });
+    http.expectOne((r) => r.url === weatherUrl).flush(body as object);
     expect(view(p).summary()).toBe('');
     expect(view(p).sunrisetime()).toBe('');
+    expect(view(p).sunsettime()).toBe('');
+    expect(view(p).pics()).toBe('');
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 

@@ -13,6 +13,7 @@ import {
   LocationRecord,
   WeatherRecord,
   WeatherServiceReply,
+  firstRecord,
   isRecord,
   isSuccess,
   replyText,
@@ -135,15 +136,20 @@ export class WeatherinfoPage {
     // The backend keeps the latitude in Long and the longitude in Lat.
     this.postServices.currentWeather(long, lat).subscribe({
       next: (reply: WeatherServiceReply) => {
+        void overlay.dismiss();
+        // The service answers some errors with HTTP 200 and a body such as {"cod":"404"}: only a
+        // reply that carries weather fills the forecast and lets the sky picture be chosen.
+        const weather = isRecord(reply) ? firstRecord(reply.weather) : null;
+        if (!weather) {
+          console.log('The weather service sent no weather');
+          return;
+        }
         const sys = isRecord(reply.sys) ? reply.sys : {};
-        const first: unknown = Array.isArray(reply.weather) ? reply.weather[0] : undefined;
-        const description = isRecord(first) ? first['description'] : undefined;
         this.sunrisetime.set(shortTime(sys['sunrise']));
         this.sunsettime.set(shortTime(sys['sunset']));
-        this.summary.set(typeof description === 'string' ? description : '');
+        this.summary.set(replyText(weather['description']));
         const picture = skyPicture(new Date(), this.Irradiance());
         if (picture !== undefined) this.pics.set(picture);
-        void overlay.dismiss();
       },
       error: (error: unknown) => {
         console.log(failureText(error));
