@@ -128,8 +128,8 @@ describe('chart option', () => {
     ]);
     expect(html).toBe(
       '<span style="font-size:10px">5 Mar</span>' +
-        '<br/><span style="color:#0072B2">A&#60;i&#62;</span>: <b>3.3 MWh</b>' +
-        '<br/><span style="color:#E69F00">B</span>: <b></b>',
+        '<br/><span style="color:#0072B2" aria-hidden="true">\u25CF</span> A&#60;i&#62;: <b>3.3 MWh</b>' +
+        '<br/><span style="color:#E69F00" aria-hidden="true">\u25CF</span> B: <b></b>',
     );
   });
 
@@ -171,7 +171,7 @@ describe('chart option', () => {
     expect(nearestPoint(data, at, undefined)?.seriesIndex).toBe(0);
     expect(nearestPoint(data, [at[1]], 50)).toBeUndefined();
     expect(pointTooltip(data, 'time-line', 'kWh', at[2])).toBe(
-      '<span style="font-size:10px">5. Mar</span><br/><span style="color:#000">High</span>: <b>90 kWh</b>',
+      '<span style="font-size:10px">5. Mar</span><br/><span style="color:#000" aria-hidden="true">\u25CF</span> High: <b>90 kWh</b>',
     );
   });
 

@@ -193,6 +193,15 @@ interface TooltipParam {
   color?: unknown;
 }
 
+/**
+ * A series' name in the tooltip: a dot in the series colour, then the name in the text colour
+ * (several palette colours are too light to read as text on the tooltip's background).
+ */
+function seriesLabel(p: TooltipParam, name: string): string {
+  const color = typeof p.color === 'string' ? p.color : 'inherit';
+  return `<span style="color:${escapeHtml(color)}" aria-hidden="true">\u25CF</span> ${escapeHtml(name)}`;
+}
+
 /** The shared tooltip: the category in 10 px type, then one bold row per series. */
 export function sharedTooltip(data: ChartData, unit: string, params: TooltipParam[]): string {
   if (params.length === 0) return '';
@@ -203,8 +212,7 @@ export function sharedTooltip(data: ChartData, unit: string, params: TooltipPara
     if (!s) return '';
     const value = s.y[p.dataIndex ?? -1];
     const shown = value === undefined || Number.isNaN(value) ? '' : value.toFixed(1) + ' ' + unit;
-    const color = typeof p.color === 'string' ? p.color : 'inherit';
-    return `<br/><span style="color:${escapeHtml(color)}">${escapeHtml(s.name)}</span>: <b>${escapeHtml(shown)}</b>`;
+    return `<br/>${seriesLabel(p, s.name)}: <b>${escapeHtml(shown)}</b>`;
   });
   return head + rows.join('');
 }
@@ -244,10 +252,9 @@ export function pointTooltip(
   if (!s || i < 0 || i >= s.y.length) return '';
   const head = kind === 'column' ? (data.categories[i] ?? '') : timeLabel(s.x[i]);
   const value = Number.isNaN(s.y[i]) ? '' : `${s.y[i]} ${unit}`;
-  const color = typeof p.color === 'string' ? p.color : 'inherit';
   return (
     `<span style="font-size:10px">${escapeHtml(head)}</span><br/>` +
-    `<span style="color:${escapeHtml(color)}">${escapeHtml(s.name)}</span>: <b>${escapeHtml(value.trim())}</b>`
+    `${seriesLabel(p, s.name)}: <b>${escapeHtml(value.trim())}</b>`
   );
 }
 
@@ -291,6 +298,11 @@ export function buildChartOption(
   const data = chartData(reply, kind);
   const text = dark ? '#e6e6e6' : '#333333';
   const faint = dark ? '#444444' : '#e0e0e0';
+  const tooltipLook = {
+    backgroundColor: dark ? '#2b2b2b' : '#ffffff',
+    borderColor: dark ? '#5c5c5c' : '#c4c4c4',
+    textStyle: { color: text },
+  };
   const hasSeries = data.series.length > 0;
   const zoom = options.zoom ?? 'none';
   const legend = options.legend !== false;
@@ -363,6 +375,7 @@ export function buildChartOption(
     tooltip:
       options.tooltip === 'shared'
         ? {
+            ...tooltipLook,
             trigger: 'axis',
             axisPointer: { type: kind === 'column' ? 'shadow' : 'line' },
             formatter: (params: TooltipParam | TooltipParam[]) =>
@@ -371,6 +384,7 @@ export function buildChartOption(
         : {
             // Lines drawn without markers give the item trigger nothing to hover, so the axis
             // triggers and the tooltip keeps the one point nearest to the pointer.
+            ...tooltipLook,
             trigger: 'axis',
             axisPointer: { type: kind === 'column' ? 'shadow' : 'line' },
             formatter: (params: TooltipParam | TooltipParam[]) => {
