@@ -137,4 +137,38 @@ test.describe('plant dashboard', () => {
       open,
     );
   });
+
+  test('specific yield per kWp beside the figures', async ({ page }) => {
+    await page.route('**/quenmorapi/plantdetail.php', async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({
+        json: {
+          ...real,
+          capacity: 2000,
+          generationdata: [
+            { todaypower: '812.5', monthpower: 21.4, yearpower: 100, totalpower: 0 },
+          ],
+        },
+      });
+    });
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    const perKwp = dashboard.locator('.specific-yield');
+    // Month and total come in MWh; a total of 0 has no specific yield.
+    await expect(perKwp).toHaveText(['Specific yield 0.41 kWh/kWp', 'Specific yield 10.7 kWh/kWp']);
+    await expect(dashboard.locator('.generation .cell').first()).toHaveText(
+      /^\s*Today\s*812\.5 kWh\s*Specific yield 0\.41 kWh\/kWp\s*$/,
+    );
+  });
+
+  test('no specific yield without a readable capacity', async ({ page }) => {
+    await page.route('**/quenmorapi/plantdetail.php', async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...real, capacity: 'n/a' } });
+    });
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('.capacity-value')).toHaveText('n/a');
+    await expect(dashboard.locator('.specific-yield')).toHaveCount(0);
+  });
 });

@@ -1,5 +1,6 @@
 import { formatNumber, registerLocaleData } from '@angular/common';
 import localeEnIn from '@angular/common/locales/en-IN';
+import { capacityKwp, energyIn } from '../../../service/energy-figure';
 
 registerLocaleData(localeEnIn, 'en-IN');
 
@@ -26,4 +27,21 @@ export function indianNumber(value: unknown): string {
 export function temperatureText(value: unknown): string {
   const n = numeric(value);
   return n === undefined ? '' : formatNumber(n, 'en-US', '2.1-1');
+}
+
+/**
+ * Energy per installed kWp (kWh/kWp), which makes plants of any size comparable: '' when the
+ * capacity or the energy is not a positive figure. Fewer decimals as the figure grows.
+ */
+export function specificYield(
+  energy: unknown,
+  energyUnit: 'kWh' | 'MWh',
+  capacity: unknown,
+): string {
+  const kwh = energyIn(energy, energyUnit, 'kWh');
+  const kwp = capacityKwp(capacity);
+  if (kwh === undefined || kwp === undefined || !(kwh > 0) || !(kwp > 0)) return '';
+  const ratio = kwh / kwp;
+  const decimals = ratio < 10 ? 2 : ratio < 100 ? 1 : 0;
+  return formatNumber(ratio, 'en-IN', `1.${decimals}-${decimals}`);
 }

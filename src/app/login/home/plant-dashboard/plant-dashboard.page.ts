@@ -46,7 +46,7 @@ import { RunStore } from '../../../service/run-store';
 import { openAlarmCount } from '../alarms/alarm-record';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
-import { indianNumber, temperatureText } from './dashboard-format';
+import { indianNumber, specificYield, temperatureText } from './dashboard-format';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
@@ -119,6 +119,19 @@ export class PlantDashboardPage {
   });
   protected readonly figure = (key: keyof GenerationFigures) =>
     replyText(this.generationData()?.[key]);
+
+  /** The plant's raw capacity member, kept for the specific yield. */
+  private readonly capacityFigure = signal<unknown>(undefined);
+  /** kWh per kWp of today, this month and in total; '' where it cannot be worked out. */
+  protected readonly specificYields = computed(() => {
+    const figures = this.generationData();
+    const capacity = this.capacityFigure();
+    return {
+      today: specificYield(figures?.todaypower, 'kWh', capacity),
+      month: specificYield(figures?.monthpower, 'MWh', capacity),
+      total: specificYield(figures?.totalpower, 'MWh', capacity),
+    };
+  });
 
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
 
@@ -257,6 +270,7 @@ export class PlantDashboardPage {
     this.generationData.set(isRecord(first) ? figures : null);
     for (const key of RUN_STORE_FIGURES) this.runStore.write(key, replyText(figures[key]));
     this.capacity.set(replyText(reply['capacity']));
+    this.capacityFigure.set(reply['capacity']);
     this.lastUpdateTime.set(replyText(reply['lastupdate']));
     this.temprature.set(temperatureText(reply['temperature']));
     this.co2.set(indianNumber(reply['co2']));
