@@ -171,4 +171,45 @@ test.describe('plant dashboard', () => {
     await expect(dashboard.locator('.capacity-value')).toHaveText('n/a');
     await expect(dashboard.locator('.specific-yield')).toHaveCount(0);
   });
+
+  test('the age of the last data, with a warning when it is over an hour old in daylight', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 5, 12, 0));
+    await page.route('**/quenmorapi/plantdetail.php', async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...real, lastupdate: '2026-03-05 09:00:00' } });
+    });
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('.last-update')).toContainText(
+      'Last Updated on:2026-03-05 09:00:00',
+    );
+    const age = dashboard.locator('.data-age');
+    await expect(age).toHaveText(/^\s*No new data for a while:\s*3 h ago\s*$/);
+    await expect(age).toHaveClass(/stale/);
+  });
+
+  test('old data at night show their age without the warning; a time ahead shows none', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 5, 21, 0));
+    let lastupdate = '2026-03-05 17:00:00';
+    await page.route('**/quenmorapi/plantdetail.php', async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...real, lastupdate } });
+    });
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('.data-age')).toHaveText('4 h ago');
+    await expect(dashboard.locator('.data-age')).not.toHaveClass(/stale/);
+
+    lastupdate = '2026-03-05 21:30:00';
+    await page.locator('ion-tab-button', { hasText: 'Alarms' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    await expect(dashboard.locator('.last-update')).toHaveText(
+      'Last Updated on:2026-03-05 21:30:00',
+    );
+    await expect(dashboard.locator('.data-age')).toHaveCount(0);
+  });
 });

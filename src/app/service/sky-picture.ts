@@ -21,6 +21,17 @@ export function irradianceValue(value: unknown): number | undefined {
   return undefined;
 }
 
+const at = (h: number, m: number) => h * 60 + m;
+
+/**
+ * Whether the sun is up by the picture rule's clock: from the start of the sunrise window (05:30)
+ * until the night sky takes over (19:00).
+ */
+export function isDaylight(time: Date): boolean {
+  const minutes = time.getHours() * 60 + time.getMinutes();
+  return minutes >= at(5, 30) && minutes < at(19, 0);
+}
+
 /**
  * Picks the sky picture from the phone's local clock time (hours and minutes; seconds do not
  * count) and the plant's irradiance in W/m². Undefined means: keep the picture already shown.
@@ -29,7 +40,6 @@ export function irradianceValue(value: unknown): number | undefined {
  */
 export function skyPicture(time: Date, irradiance: unknown): SkyPictureFile | undefined {
   const minutes = time.getHours() * 60 + time.getMinutes();
-  const at = (h: number, m: number) => h * 60 + m;
   const level = irradianceValue(irradiance);
   const lit = level !== undefined && level >= -20;
 

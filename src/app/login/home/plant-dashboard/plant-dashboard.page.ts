@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
@@ -27,6 +28,7 @@ import {
   flash,
   leaf,
   trendingUp,
+  warningOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
@@ -47,6 +49,7 @@ import { openAlarmCount } from '../alarms/alarm-record';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
+import { dataAge, lastDataTime } from './data-age';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
@@ -133,6 +136,12 @@ export class PlantDashboardPage {
     };
   });
 
+  private readonly now = signal(new Date());
+  /** How old the last data are, beside their time. */
+  protected readonly lastDataAge = computed(() =>
+    dataAge(lastDataTime(this.lastUpdateTime()), this.now()),
+  );
+
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
 
   constructor() {
@@ -144,7 +153,11 @@ export class PlantDashboardPage {
       flash,
       leaf,
       trendingUp,
+      warningOutline,
     });
+    // The age of the last data moves on while the screen is open.
+    const ticker = setInterval(() => this.now.set(new Date()), 30_000);
+    inject(DestroyRef).onDestroy(() => clearInterval(ticker));
     afterNextRender(() => void this.setUpSlides());
   }
 
@@ -271,6 +284,7 @@ export class PlantDashboardPage {
     for (const key of RUN_STORE_FIGURES) this.runStore.write(key, replyText(figures[key]));
     this.capacity.set(replyText(reply['capacity']));
     this.capacityFigure.set(reply['capacity']);
+    this.now.set(new Date());
     this.lastUpdateTime.set(replyText(reply['lastupdate']));
     this.temprature.set(temperatureText(reply['temperature']));
     this.co2.set(indianNumber(reply['co2']));
