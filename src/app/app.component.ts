@@ -33,6 +33,7 @@ import { LocalStore } from './service/local-store';
 import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
+import { watchOverlays } from './service/view-container';
 
 interface MenuEntry {
   label: string;
@@ -94,6 +95,7 @@ export class AppComponent {
       exitOutline,
       chevronForwardOutline,
     });
+    watchOverlays(document);
     this.initializeApp();
     this.networkSubscriber();
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
+import { releaseViewContainer } from './view-container';
 
 /** A picture loading overlay that a screen opened; it closes only that instance. */
 export interface LoadingHandle {
@@ -52,21 +53,4 @@ export class LoadingService {
       },
     });
   }
-}
-
-/**
- * Ionic hides the view container from screen readers while an overlay shows and lets it go when
- * the last one is dismissed; when two overlays are dismissed at once (a screen's subsystem and
- * chart overlays) each sees the other still there and the app stays hidden. Once no overlay is
- * left, let it go here.
- */
-function releaseViewContainer(): void {
-  if (typeof document === 'undefined') return;
-  const open = document.querySelector(
-    'ion-loading, ion-alert, ion-action-sheet, ion-picker, ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
-  );
-  if (open) return;
-  document
-    .querySelector('ion-app ion-router-outlet, #ion-view-container-root')
-    ?.removeAttribute('aria-hidden');
 }
