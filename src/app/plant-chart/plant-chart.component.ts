@@ -98,6 +98,7 @@ export class PlantChartComponent {
           options,
           prefersDark(options.theme),
           el.clientWidth || 390,
+          () => this.pointerValue(),
         );
         this.chart.setOption(built.option, { notMerge: true });
         const title = typeof reply.textunit === 'string' ? reply.textunit : '';

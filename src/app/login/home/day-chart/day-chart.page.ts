@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DAY_SETTINGS, PARAMETER_CHART_IMPORTS, ParameterChartPage } from './parameter-chart';
+import { PARAMETER_CHARTS, PARAMETER_CHART_IMPORTS, ParameterChartPage } from './parameter-chart';
 
 /** One day of a parameter: lines over the day, performance ratio as columns. */
 @Component({
@@ -11,7 +11,7 @@ import { DAY_SETTINGS, PARAMETER_CHART_IMPORTS, ParameterChartPage } from './par
 })
 export class DayChartPage extends ParameterChartPage {
   constructor() {
-    super(DAY_SETTINGS);
+    super(PARAMETER_CHARTS.day);
   }
 
   dayChartInfo(sid: string, selectdate: string): Promise<void> {

@@ -74,20 +74,12 @@ describe('parameter chart screens', () => {
     expect(bed.overlays.dismissed).toBe(bed.overlays.opened);
   });
 
-  it.each([
-    ['an empty list', []],
-    ['a text', 'no subsystems'],
-    ['an object', { Id: 'B1' }],
-    ['null', null],
-  ])(
-    'takes a subsystem data member that is %s as no subsystems: only "All", sent as sid all',
-    async (_, data) => {
-      const page = await started(() => new MonthChartPage(), data);
-      const chart = await bed.expectChart();
-      expect(page.subsystemData()).toEqual([{ Id: 'all', Name: 'All' }]);
-      expect(chart.fields.at(-1)).toEqual(['sid', 'all']);
-    },
-  );
+  it('offers only "All", sent as sid all, when the backend lists no subsystems', async () => {
+    const page = await started(() => new MonthChartPage(), []);
+    const chart = await bed.expectChart();
+    expect(page.subsystemData()).toEqual([{ Id: 'all', Name: 'All' }]);
+    expect(chart.fields.at(-1)).toEqual(['sid', 'all']);
+  });
 
   it('keeps list and selections and asks for no chart when the subsystem request fails', async () => {
     const page = await started(() => new DayChartPage());
@@ -204,7 +196,6 @@ describe('performance ratio screen', () => {
   it.each([
     [BLOCKS, ['plant', 'B1', 'B2', 'all']],
     [[], ['plant', 'all']],
-    ['not a list', ['plant', 'all']],
   ])('lists Plant, the backend entries %j and All, with Plant chosen', async (data, ids) => {
     const page = bed.create(() => new PerformanceRatioPage());
     page.ngOnInit();

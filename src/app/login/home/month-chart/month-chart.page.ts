@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   PARAMETER_CHART_IMPORTS,
   LongPeriodChartPage,
-  longPeriodSettings,
+  PARAMETER_CHARTS,
 } from '../day-chart/parameter-chart';
 
 /** One month of a parameter, day by day. */
@@ -15,6 +15,6 @@ import {
 })
 export class MonthChartPage extends LongPeriodChartPage {
   constructor() {
-    super(longPeriodSettings({ month: '1', year: '0' }, 'date', 500));
+    super(PARAMETER_CHARTS.month);
   }
 }

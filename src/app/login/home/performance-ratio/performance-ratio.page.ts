@@ -1,26 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
-import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
-import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
-import { patternDateText } from '../../../service/date-text';
-import { ChartReply, SubsystemEntry } from '../../../service/reply.model';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
-import { ALL_ENTRY, ChartScreen } from '../day-chart/chart-screen';
+import { ChartScreen, ChartScreenSettings, PLANT_ENTRY } from '../../../chart-screen/chart-screen';
+import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
+import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 
-/** The screen's own entry for the plant as a whole. */
-export const PLANT_ENTRY: SubsystemEntry = { Id: 'plant', Name: 'Plant' };
-
-const RATIO_OPTIONS: PlantChartOptions = {
-  kind: 'column',
-  height: 400,
-  zoom: 'xy',
-  tooltip: 'shared',
-  unit: '%',
+/** The performance ratio of a day, from `prview.php` with every period flag 0. */
+export const RATIO_SETTINGS: ChartScreenSettings = {
+  parameter: 'P_R',
+  leading: [PLANT_ENTRY],
+  starts: 'created',
+  // A pick of an entry asks for the creation day in the form of the first request.
+  repickDate: 'start',
+  endpoint: () => 'prview.php',
+  flags: () => ({ month: '0', year: '0' }),
+  chart: () => ({ kind: 'column', height: 400, zoom: 'xy', tooltip: 'shared', unit: '%' }),
+  display: 'date',
 };
 
 /**
@@ -43,49 +42,16 @@ const RATIO_OPTIONS: PlantChartOptions = {
     PlantChartComponent,
   ],
 })
-export class PerformanceRatioPage extends ChartScreen implements OnInit {
-  readonly title = signal('');
+export class PerformanceRatioPage extends ChartScreen {
+  readonly title = signal(this.localStore.read('plantName') ?? '');
   /** The last chart reply, kept whole. */
-  readonly performanceData = signal<ChartReply | null>(null);
+  readonly performanceData = this.daychartData;
 
   constructor() {
-    super(RATIO_OPTIONS);
-  }
-
-  ngOnInit(): void {
-    void this.subsytem();
-  }
-
-  /** The start sequence, run once for the screen object. */
-  subsytem(): Promise<void> {
-    this.title.set(this.localStore.read('plantName') ?? '');
-    return this.loadSubsystems((entries) => {
-      this.subsystemData.set([PLANT_ENTRY, ...entries, ALL_ENTRY]);
-      this.optSelected.set(PLANT_ENTRY.Id);
-      void this.prViewInfo(PLANT_ENTRY.Id, this.startDate);
-    });
-  }
-
-  /** A pick of an entry asks for the creation day; the picker's date is not used. */
-  selectedSubsystem(id: unknown): void {
-    if (typeof id !== 'string') return;
-    this.optSelected.set(id);
-    void this.prViewInfo(id, this.startDate);
-  }
-
-  showSelectValueByDate(value: string): void {
-    const date = this.pickedDate(value);
-    if (date) void this.prViewInfo(this.optSelected(), patternDateText(date));
+    super(RATIO_SETTINGS);
   }
 
   prViewInfo(sid: string, selectdate: string): Promise<void> {
-    return this.loadChart(
-      (form) => this.postServices.performanceRatio(form),
-      { parameter: 'P_R', selectdate, date: '0', week: '0', month: '0', year: '0', sid },
-      (reply) => {
-        this.performanceData.set(reply);
-        this.chartReply.set(reply);
-      },
-    );
+    return this.chartInfo(sid, selectdate);
   }
 }

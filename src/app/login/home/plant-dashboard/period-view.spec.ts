@@ -21,6 +21,7 @@ function create<T extends View>(page: Type<T>) {
   const runStore = TestBed.inject(RunStore);
   const http = TestBed.inject(HttpTestingController);
   const view = TestBed.runInInjectionContext(() => new page());
+  view.ngOnInit();
   const endpoint = (name: string) => http.expectOne((r) => r.url.endsWith('/quenmorapi/' + name));
   return { view, http, overlays, runStore, endpoint };
 }

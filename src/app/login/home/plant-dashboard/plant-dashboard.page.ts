@@ -188,7 +188,7 @@ export class PlantDashboardPage {
       weatherServiceAnswered = true;
       pickSky();
     });
-    this.send('plantdetail.php', this.postServices.plantdashboard(this.pidForm()), {
+    this.send(this.postServices.plantdashboard(this.pidForm()), {
       next: (reply) => {
         this.showPlantDetails(reply);
         void overlay.dismiss();
@@ -199,7 +199,7 @@ export class PlantDashboardPage {
 
   /** Posts to weather.php and keeps the irradiance; `ended` runs on the reply or the failure. */
   weatherInfo(ended: () => void = () => undefined): void {
-    this.send('weather.php', this.postServices.weatherInfo(this.pidForm()), {
+    this.send(this.postServices.weatherInfo(this.pidForm()), {
       next: (reply) => {
         if (isSuccess(reply)) {
           const data = reply['data'];
@@ -213,7 +213,7 @@ export class PlantDashboardPage {
 
   /** Posts to alarammaster.php and sets the count of open alarms. */
   alarmsData(): void {
-    this.send('alarammaster.php', this.postServices.alarmsData(this.pidForm()), {
+    this.send(this.postServices.alarmsData(this.pidForm()), {
       next: (reply) => this.alarmsNo.set(openAlarmCount(reply)),
       error: () => undefined,
     });
@@ -221,7 +221,7 @@ export class PlantDashboardPage {
 
   /** Posts to techdata.php, sets the location, then asks the weather service. */
   plantOverview(answered: () => void = () => undefined): void {
-    this.send('techdata.php', this.postServices.plantOverview(this.pidForm()), {
+    this.send(this.postServices.plantOverview(this.pidForm()), {
       next: (reply) => {
         const first: unknown = Array.isArray(reply['LocationData'])
           ? reply['LocationData'][0]
@@ -293,7 +293,6 @@ export class PlantDashboardPage {
   }
 
   private send(
-    endpoint: string,
     request: Observable<ReplyEnvelope>,
     handlers: { next: (reply: ReplyEnvelope) => void; error: () => void },
   ): void {

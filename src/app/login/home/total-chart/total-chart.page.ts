@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   PARAMETER_CHART_IMPORTS,
   LongPeriodChartPage,
-  longPeriodSettings,
+  PARAMETER_CHARTS,
 } from '../day-chart/parameter-chart';
 
 /** The plant's whole life of a parameter, year by year. */
@@ -15,6 +15,6 @@ import {
 })
 export class TotalChartPage extends LongPeriodChartPage {
   constructor() {
-    super(longPeriodSettings({ month: '0', year: '0', total: '1' }, 'year'));
+    super(PARAMETER_CHARTS.total);
   }
 }

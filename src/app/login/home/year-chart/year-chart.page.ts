@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   PARAMETER_CHART_IMPORTS,
   LongPeriodChartPage,
-  longPeriodSettings,
+  PARAMETER_CHARTS,
 } from '../day-chart/parameter-chart';
 
 /** One year of a parameter, month by month. */
@@ -15,6 +15,6 @@ import {
 })
 export class YearChartPage extends LongPeriodChartPage {
   constructor() {
-    super(longPeriodSettings({ month: '0', year: '1' }, 'year', 500));
+    super(PARAMETER_CHARTS.year);
   }
 }

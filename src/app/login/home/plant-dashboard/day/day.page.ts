@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-view';
+import { PERIOD_VIEWS, PERIOD_VIEW_IMPORTS, PeriodView } from '../period-view';
 
 /** The plant's generation over one day, a line over the hours. */
 @Component({
@@ -10,19 +10,12 @@ import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-vie
   imports: PERIOD_VIEW_IMPORTS,
 })
 export class DayPage extends PeriodView {
-  protected override readonly config: PeriodViewConfig = {
-    request: 'dayChartInfo',
-    flags: { month: '0', year: '0' },
-    picker: 'day',
-    chart: { kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x', markers: false },
-    tableTitle: null,
-    yieldKey: 'todaypower',
-    yieldUnit: 'kWh',
-    yieldReadOnCreate: false,
-  };
-
   constructor() {
-    super();
-    this.start();
+    super(PERIOD_VIEWS.day);
+  }
+
+  /** Sends the chart query and draws the reply. */
+  dayChartInfo(subSystemId: string, date: string): Promise<void> {
+    return this.chartInfo(subSystemId, date);
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-view';
+import { PERIOD_VIEWS, PERIOD_VIEW_IMPORTS, PeriodView } from '../period-view';
 
 /** The plant's generation over one month, a column a day. */
 @Component({
@@ -10,19 +10,12 @@ import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-vie
   imports: PERIOD_VIEW_IMPORTS,
 })
 export class MonthPage extends PeriodView {
-  protected override readonly config: PeriodViewConfig = {
-    request: 'monthChartInfo',
-    flags: { month: '1', year: '0' },
-    picker: 'day',
-    chart: { kind: 'column', tooltip: 'shared', unit: 'kWh', startAtZero: true },
-    tableTitle: 'Date',
-    yieldKey: 'monthpower',
-    yieldUnit: 'MWh',
-    yieldReadOnCreate: true,
-  };
-
   constructor() {
-    super();
-    this.start();
+    super(PERIOD_VIEWS.month);
+  }
+
+  /** Sends the chart query and draws the reply. */
+  monthChartInfo(subSystemId: string, date: string): Promise<void> {
+    return this.chartInfo(subSystemId, date);
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-view';
+import { PERIOD_VIEWS, PERIOD_VIEW_IMPORTS, PeriodView } from '../period-view';
 
 /** The plant's generation over its whole life, a column a year. */
 @Component({
@@ -10,19 +10,12 @@ import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-vie
   imports: PERIOD_VIEW_IMPORTS,
 })
 export class TotalPage extends PeriodView {
-  protected override readonly config: PeriodViewConfig = {
-    request: 'monthChartInfo',
-    flags: { month: '0', year: '0', total: '1' },
-    picker: 'year',
-    chart: { kind: 'column', tooltip: 'shared', unit: 'MWh', startAtZero: true },
-    tableTitle: 'Year',
-    yieldKey: 'totalpower',
-    yieldUnit: 'MWh',
-    yieldReadOnCreate: true,
-  };
-
   constructor() {
-    super();
-    this.start();
+    super(PERIOD_VIEWS.total);
+  }
+
+  /** Sends the chart query and draws the reply. */
+  monthChartInfo(subSystemId: string, date: string): Promise<void> {
+    return this.chartInfo(subSystemId, date);
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-view';
+import { PERIOD_VIEWS, PERIOD_VIEW_IMPORTS, PeriodView } from '../period-view';
 
 /** The plant's generation over one year, a column a month. */
 @Component({
@@ -10,19 +10,12 @@ import { PERIOD_VIEW_IMPORTS, PeriodView, PeriodViewConfig } from '../period-vie
   imports: PERIOD_VIEW_IMPORTS,
 })
 export class YearPage extends PeriodView {
-  protected override readonly config: PeriodViewConfig = {
-    request: 'monthChartInfo',
-    flags: { month: '0', year: '1' },
-    picker: 'year',
-    chart: { kind: 'column', tooltip: 'shared', unit: 'MWh', startAtZero: true },
-    tableTitle: 'Month',
-    yieldKey: 'yearpower',
-    yieldUnit: 'MWh',
-    yieldReadOnCreate: true,
-  };
-
   constructor() {
-    super();
-    this.start();
+    super(PERIOD_VIEWS.year);
+  }
+
+  /** Sends the chart query and draws the reply. */
+  monthChartInfo(subSystemId: string, date: string): Promise<void> {
+    return this.chartInfo(subSystemId, date);
   }
 }

@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chartTestBed } from '../login/home/day-chart/chart-test-bed';
+import { DayChartPage } from '../login/home/day-chart/day-chart.page';
+import { MonthChartPage } from '../login/home/month-chart/month-chart.page';
+import { PerformanceRatioPage } from '../login/home/performance-ratio/performance-ratio.page';
+import { DayPage } from '../login/home/plant-dashboard/day/day.page';
+import { TotalPage } from '../login/home/plant-dashboard/total/total.page';
+import { ChartScreen, subsystemList } from './chart-screen';
+
+describe('subsystemList', () => {
+  it('keeps every record in the backend order, members as texts', () => {
+    expect(
+      subsystemList([
+        { Id: 'B1', Name: 'Block 1' },
+        'stray text',
+        { Id: 7, Name: null },
+        null,
+        { Name: 'No id' },
+      ]),
+    ).toEqual([
+      { Id: 'B1', Name: 'Block 1' },
+      { Id: '7', Name: '' },
+      { Id: '', Name: 'No id' },
+    ]);
+  });
+
+  it.each([['none'], [{ Id: 'B1' }], [null], [undefined]])('has no list in %j', (data) => {
+    expect(subsystemList(data)).toBeUndefined();
+  });
+});
+
+/** One screen of each family: the dashboard's period views, the parameter charts and the ratio screen. */
+const SCREENS: [string, () => ChartScreen, string[]][] = [
+  ['Day view', () => new DayPage(), []],
+  ['Total view', () => new TotalPage(), []],
+  ['Day chart', () => new DayChartPage(), []],
+  ['Month chart', () => new MonthChartPage(), []],
+  ['ratio screen', () => new PerformanceRatioPage(), ['plant']],
+];
+
+describe.each(SCREENS)('the %s', (_, make, leading) => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  async function started(data: unknown) {
+    const bed = chartTestBed();
+    const page = bed.create(make);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    (await bed.expectPost('subsystem.php')).flush({ data });
+    await bed.settle();
+    return { bed, page };
+  }
+
+  it('lists its own entries around the backend entries, an entry without an id included', async () => {
+    const { bed, page } = await started([{ Name: 'Unnamed' }, { Id: 'B2', Name: 'Block 2' }]);
+    expect(page.subsystemData().map((e) => e.Id)).toEqual([...leading, '', 'B2', 'all']);
+    const chart = await bed.expectChart();
+    expect(chart.fields.at(-1)).toEqual(['sid', leading[0] ?? '']);
+  });
+
+  it('takes a reply without a subsystem list as a failure: no list, no chart, overlay gone', async () => {
+    const { bed, page } = await started('no subsystems');
+    bed.http.verify();
+    expect(page.subsystemData()).toEqual([]);
+    expect(page.optSelected()).toBeNull();
+    expect(bed.overlays).toEqual({ opened: 1, dismissed: 1 });
+  });
+});

@@ -1,0 +1,233 @@
+import { Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { parsePickerValue } from '../chart-date-picker/picker-date';
+import { PlantChartOptions } from '../plant-chart/plant-chart.model';
+import { patternDateText, startDateText } from '../service/date-text';
+import { LoadingService } from '../service/loading.service';
+import { LocalStore } from '../service/local-store';
+import { NewestOnly } from '../service/newest-only';
+import {
+  Endpoint,
+  PostServices,
+  chartQueryForm,
+  failureText,
+  formOf,
+} from '../service/post.service';
+import {
+  ChartQuery,
+  ChartReply,
+  ParameterCode,
+  SubsystemEntry,
+  isRecord,
+  replyText,
+} from '../service/reply.model';
+
+/** The screens' own entry for all subsystems together; always last in a selector. */
+export const ALL_ENTRY: SubsystemEntry = { Id: 'all', Name: 'All' };
+
+/** The performance ratio screen's own entry for the plant as a whole; first in its selector. */
+export const PLANT_ENTRY: SubsystemEntry = { Id: 'plant', Name: 'Plant' };
+
+/** The measured parameters in the selector's order, with their option texts and tooltip units. */
+export const PARAMETERS: readonly { code: ParameterCode; text: string; unit: string }[] = [
+  { code: 'AC_P', text: 'AC Power', unit: 'W' },
+  { code: 'DC_P', text: 'DC Power', unit: 'W' },
+  { code: 'DvTemp', text: 'Inverter Temperature', unit: '\u00B0C' },
+  { code: 'P_R', text: 'Performance Ratio', unit: '%' },
+  { code: 'A_Enz', text: 'Total Generation', unit: 'kWh' },
+];
+
+export function unitOf(code: ParameterCode): string {
+  return PARAMETERS.find((p) => p.code === code)?.unit ?? '';
+}
+
+/**
+ * The subsystem records of a `subsystem.php` `data` member, in the backend's order, with `Id`
+ * and `Name` as texts (a missing member is the empty text). Undefined when `data` is not a
+ * list: the reply then counts as a failed request.
+ */
+export function subsystemList(data: unknown): SubsystemEntry[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data
+    .filter(isRecord)
+    .map((entry) => ({ Id: replyText(entry['Id']), Name: replyText(entry['Name']) }));
+}
+
+/** The flags of a chart query that differ between periods. */
+export type PeriodFlags = Pick<ChartQuery, 'month' | 'year' | 'total'>;
+
+/**
+ * How one chart screen differs from the others. Every chart screen runs the same three steps
+ * (load the subsystems, ask for the chart, draw it); these settings are all that sets one apart.
+ */
+export interface ChartScreenSettings {
+  /** The parameter of the start sequence (the only one on screens without a parameter selector). */
+  parameter: ParameterCode;
+  /** The screen's own entries before the backend's subsystems; "All" always follows them. */
+  leading: readonly SubsystemEntry[];
+  endpoint(parameter: ParameterCode): Endpoint;
+  flags(parameter: ParameterCode): PeriodFlags;
+  chart(parameter: ParameterCode): PlantChartOptions;
+  /** How the picker shows its date. */
+  display: 'date' | 'year';
+  /** 'created': the start sequence runs once for the screen object; 'entered': on every entry. */
+  starts: 'created' | 'entered';
+  /** The date text after a pick of a subsystem or parameter: the creation day as the first request sent it, or in the `d-M-yyyy` pattern. */
+  repickDate: 'start' | 'pattern';
+  /** The reply as it is to be drawn, when the screen reads it in its own way. */
+  drawn?(reply: ChartReply, parameter: ParameterCode): ChartReply;
+}
+
+/**
+ * One chart screen: the dashboard's period views, the parameter charts and the performance ratio
+ * screen. It owns the creation time (with the date texts and the picker's bound fixed from it),
+ * the subsystem selector, the parameter and the last reply; each request runs behind its own
+ * overlay, and when replies cross, the newest request's reply wins.
+ */
+@Directive()
+export abstract class ChartScreen<
+  S extends ChartScreenSettings = ChartScreenSettings,
+> implements OnInit {
+  protected readonly postServices = inject(PostServices);
+  private readonly loading = inject(LoadingService);
+  protected readonly localStore = inject(LocalStore);
+  private readonly subsystemRequests = new NewestOnly();
+  private readonly chartRequests = new NewestOnly();
+
+  /** The creation time; fixed for the life of the screen object. */
+  readonly mydate1 = new Date();
+  /** The start date text of the creation day, 05-3-2021 form. */
+  readonly startDate = startDateText(this.mydate1);
+  /** The same start date text under the name the dashboard's views give it. */
+  readonly d = this.startDate;
+  /** The date picker's value, an ISO 8601 text; the creation time (UTC) at first. */
+  readonly mydate2 = signal(this.mydate1.toISOString());
+  /** The latest time the picker offers: the creation time. */
+  readonly maxDate = this.mydate1.toISOString();
+  readonly subsystemData = signal<SubsystemEntry[]>([]);
+  /** The `Id` of the selected subsystem entry; null until the subsystem list has come. */
+  readonly optSelected = signal<string | null>(null);
+  readonly selectParaType: WritableSignal<ParameterCode>;
+  /** The last chart reply, kept whole. */
+  readonly daychartData = signal<ChartReply | null>(null);
+  /** The tooltip's unit of the chart drawn last. */
+  readonly unitType = computed(() => this.chartOptions().unit);
+
+  /** The reply the chart box draws, and how; null until the first chart reply. */
+  protected readonly chartReply = signal<ChartReply | null>(null);
+  protected readonly chartOptions: WritableSignal<PlantChartOptions>;
+
+  // The settings are a value each screen hands to super(), not something to inject.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
+  protected constructor(protected readonly settings: S) {
+    this.selectParaType = signal(settings.parameter);
+    this.chartOptions = signal(settings.chart(settings.parameter));
+  }
+
+  ngOnInit(): void {
+    if (this.settings.starts === 'created') void this.subsytem();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.settings.starts === 'entered') void this.subsytem();
+  }
+
+  /**
+   * The start sequence: a fresh subsystem list (the screen's own entries around the backend's),
+   * its first entry and the start parameter selected, and the chart of the creation day.
+   */
+  subsytem(): Promise<void> {
+    const isNewest = this.subsystemRequests.start();
+    const form = formOf([['pid', this.pid()]]);
+    return this.loading.around(() => this.postServices.subsytem(form), {
+      next: (reply) => {
+        const entries = subsystemList(isRecord(reply) ? reply['data'] : undefined);
+        if (entries === undefined) {
+          console.log('Subsystem list request failed: the reply holds no subsystem list');
+          return;
+        }
+        if (!isNewest()) return;
+        const list = [...this.settings.leading, ...entries, ALL_ENTRY];
+        this.subsystemData.set(list);
+        this.optSelected.set(list[0].Id);
+        this.selectParaType.set(this.settings.parameter);
+        this.subsystemsArrived();
+        void this.chartInfo(list[0].Id, this.startDate);
+      },
+      error: (error) => console.log('Subsystem list request failed: ' + failureText(error)),
+    });
+  }
+
+  /** Runs when a subsystem list has been taken, before the first chart is asked for. */
+  protected subsystemsArrived(): void {
+    // Nothing by default.
+  }
+
+  /** The user picked a subsystem: its chart for the creation day, whatever the picker shows. */
+  selectedSubsystem(id: unknown): void {
+    if (typeof id !== 'string') return;
+    this.optSelected.set(id);
+    void this.chartInfo(id, this.repickDate());
+  }
+
+  /** The user picked a date: its chart, for the selected subsystem. */
+  showSelectValueByDate(value: string): void {
+    const date = parsePickerValue(value);
+    if (!date) {
+      console.log('The picked date is not an ISO date: ' + value);
+      return;
+    }
+    this.mydate2.set(value);
+    const sid = this.optSelected();
+    if (sid !== null) void this.chartInfo(sid, patternDateText(date));
+  }
+
+  /** The user picked a parameter: its chart for the creation day, for the selected subsystem. */
+  showParameterWise(code: unknown): void {
+    const parameter = PARAMETERS.find((p) => p.code === code)?.code;
+    if (!parameter) return;
+    this.selectParaType.set(parameter);
+    const sid = this.optSelected();
+    if (sid !== null) void this.chartInfo(sid, this.repickDate());
+  }
+
+  /**
+   * Posts the chart query for a subsystem and date text with the current parameter (the plant id
+   * read as the form is built) and draws the reply when it is the newest. A failure keeps the
+   * chart that is shown.
+   */
+  protected chartInfo(sid: string, selectdate: string): Promise<void> {
+    const parameter = this.selectParaType();
+    const { endpoint, flags, chart, drawn } = this.settings;
+    const query: ChartQuery = {
+      pid: this.pid(),
+      parameter,
+      selectdate,
+      date: '0',
+      week: '0',
+      ...flags(parameter),
+      sid,
+    };
+    const form = chartQueryForm(query);
+    const isNewest = this.chartRequests.start();
+    return this.loading.around(
+      () => this.postServices.post<ChartReply>(endpoint(parameter), form),
+      {
+        next: (reply) => {
+          if (!isNewest()) return;
+          this.daychartData.set(reply);
+          this.chartOptions.set(chart(parameter));
+          this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
+        },
+        error: (error) => console.log('Chart request failed: ' + failureText(error)),
+      },
+    );
+  }
+
+  private repickDate(): string {
+    return this.settings.repickDate === 'start' ? this.startDate : patternDateText(this.mydate1);
+  }
+
+  private pid(): string {
+    return this.localStore.read('plantId') ?? '';
+  }
+}
