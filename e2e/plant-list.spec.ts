@@ -62,4 +62,35 @@ test.describe('plant list', () => {
     await context.setOffline(false);
     await expect(page.getByText('You are now Online')).toBeVisible();
   });
+
+  test("the account's totals sum every plant of the reply, whatever the search keeps", async ({
+    page,
+  }) => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/plantMaster.php'));
+    await signIn(page);
+    const data = (await (await reply).json()).data as { Today: string; Yesterday: string }[];
+    const sum = (key: 'Today' | 'Yesterday') =>
+      new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+        data.reduce((total, plant) => total + parseFloat(plant[key]), 0),
+      ) + ' kWh';
+
+    const totals = page.getByRole('region', { name: `All plants (${data.length})` });
+    await expect(totals.getByRole('definition')).toHaveText([sum('Today'), sum('Yesterday')]);
+    await expect(totals.getByRole('term')).toHaveText(['Today', 'Yesterday']);
+
+    await page.locator('app-home ion-searchbar input').fill('zzz-no-such-plant');
+    await expect(page.locator('app-home ion-card')).toHaveCount(0);
+    await expect(totals.getByRole('definition')).toHaveText([sum('Today'), sum('Yesterday')]);
+  });
+
+  test('no totals when no plant has a readable figure', async ({ page }) => {
+    await page.route('**/quenmorapi/plantMaster.php', async (route) => {
+      const real = await (await route.fetch()).json();
+      const data = real.data.map((p: object) => ({ ...p, Today: 'n/a', Yesterday: '' }));
+      await route.fulfill({ json: { ...real, data } });
+    });
+    await signIn(page);
+    await expect(page.locator('app-home ion-card').first()).toContainText('Today Generation:n/a');
+    await expect(page.getByRole('region', { name: /^All plants/ })).toHaveCount(0);
+  });
 });

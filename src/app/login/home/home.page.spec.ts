@@ -191,4 +191,27 @@ describe('HomePage', () => {
     (await fetch(p)).flush({ status: 'success', data: plants('Alpha', 'Beta', 'Gamma') });
     expect(shown(p)).toEqual(['Alpha', 'Beta', 'Gamma']);
   });
+
+  it('sums the whole reply for the totals while the search narrows the cards', async () => {
+    const p = page();
+    const totals = () => (p as unknown as { totals: () => unknown }).totals();
+    (await fetch(p)).flush({
+      status: 'success',
+      data: [
+        { Id: '1', Name: 'Alpha', Today: '12.50 kWh', Yesterday: '40.10 kWh' },
+        { Id: '2', Name: 'Beta', Today: '7.25 kWh', Yesterday: 'n/a' },
+      ],
+    });
+    const whole = {
+      plants: 2,
+      today: { text: '19.75 kWh', plants: 2 },
+      yesterday: { text: '40.10 kWh', plants: 1 },
+    };
+    expect(totals()).toEqual(whole);
+    p.getItems(new CustomEvent('ionInput', { detail: { value: 'alp' } }));
+    expect(shown(p)).toEqual(['Alpha']);
+    expect(totals()).toEqual(whole);
+    (await fetch(p)).flush({ status: 'success', data: plants('Gamma') });
+    expect(totals()).toBeUndefined();
+  });
 });

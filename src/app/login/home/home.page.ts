@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { NewestOnly } from '../../service/newest-only';
 import { PostServices, failureText, formOf } from '../../service/post.service';
 import { PlantEntry, isRecord, isSuccess, listOf, replyText } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
+import { accountTotals } from './plant-totals';
 
 /**
  * The search rule: with text that is not blank, the entries whose name in lower case contains the
@@ -89,6 +90,9 @@ export class HomePage {
 
   protected readonly plantNameList = signal<PlantCard[]>([]);
   private plantNameListBak: PlantCard[] = [];
+  /** The whole list of the last reply: the search narrows the cards, never the totals. */
+  private readonly allPlants = signal<PlantCard[]>([]);
+  protected readonly totals = computed(() => accountTotals(this.allPlants()));
   protected readonly username = signal('');
 
   /** Only the newest list request's reply is shown. */
@@ -126,6 +130,7 @@ export class HomePage {
     const cards = plantCards(data);
     this.plantNameList.set(cards);
     this.plantNameListBak = [...cards];
+    this.allPlants.set(cards);
     // The last plant of a new list becomes the chosen one; an empty list, or a last entry without
     // an id to send as pid, leaves the choice alone.
     const last = cards.at(-1);
