@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -32,12 +33,19 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
     <ion-modal class="date-modal" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
+          #calendar
           [presentation]="display()"
           [value]="pickerValue()"
           [max]="pickerMax()"
           [showDefaultButtons]="true"
           (ionChange)="choose($event.detail.value)"
-        ></ion-datetime>
+        >
+          <!-- our own buttons in place of the built-in ones, which are too small to tap -->
+          <ion-buttons slot="buttons">
+            <ion-button class="pick-button" (click)="calendar.cancel(true)">Cancel</ion-button>
+            <ion-button class="pick-button" (click)="calendar.confirm(true)">Done</ion-button>
+          </ion-buttons>
+        </ion-datetime>
       </ng-template>
     </ion-modal>
   `,
@@ -62,6 +70,10 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
     .placeholder {
       color: var(--ion-color-medium);
     }
+    .pick-button {
+      height: 44px;
+      min-width: 64px;
+    }
     ion-modal.date-modal {
       --width: 320px;
       --height: auto;
@@ -69,7 +81,7 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonButton, IonModal, IonDatetime],
+  imports: [IonIcon, IonButton, IonButtons, IonModal, IonDatetime],
 })
 export class ChartDatePickerComponent {
   /** The chosen date, an ISO 8601 text. */
