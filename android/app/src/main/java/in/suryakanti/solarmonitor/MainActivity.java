@@ -1,0 +1,5 @@
+package in.suryakanti.solarmonitor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
