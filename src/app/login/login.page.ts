@@ -13,6 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { appVersion } from '../app-version';
 import { AlertService } from '../service/alert.service';
 import { CredentialStore } from '../service/credential-store';
 import { DeviceService } from '../service/device.service';
@@ -66,6 +67,8 @@ export class LoginPage {
   private readonly menu = inject(MenuController);
   private readonly device = inject(DeviceService);
   private readonly router = inject(Router);
+
+  protected readonly appVersion = appVersion;
 
   protected readonly username = signal('');
   protected readonly password = signal('');

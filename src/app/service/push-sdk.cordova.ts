@@ -72,8 +72,9 @@ export class CordovaPushSdk implements PushSdk {
 
   /**
    * The plugin never prompts by itself, so auto-prompt on is played by asking at `endInit`.
-   * Opening launch URLs inside the app has no runtime switch any more: it is the iOS project's
-   * Info.plist key `OneSignal_suppress_launch_urls`.
+   * Launch URLs have no runtime switch any more and never open inside the app: the SDK opens
+   * them in the browser, which is what in-app launch URLs off asked for, unless the iOS
+   * project's Info.plist key `OneSignal_suppress_launch_urls` is true (it is false there).
    */
   iOSSettings(settings: PushIosSettings): void {
     this.autoPrompt = settings.kOSSettingsKeyAutoPrompt;
