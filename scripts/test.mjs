@@ -1,5 +1,6 @@
-// The whole check: lint, unit tests, demo-backend tests, the demo build and the browser tests,
-// one after another, ending with one line that sums every runner: "N passed, N failed".
+// The whole check: lint, unit tests, demo-backend tests, the demo build, the native projects and
+// the browser tests, one after another, ending with one line that sums every runner:
+// "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,13 +70,19 @@ async function unit() {
   return counted('unit', code, json?.numPassedTests ?? 0, json?.numFailedTests ?? 0);
 }
 
-async function server() {
-  const { code, output } = await run(npm, ['run', 'test:server']);
+/** The pass and fail figures of node:test's closing summary. */
+function nodeTestFigures(output) {
   const figure = (word) => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)\\s*$`, 'gm'))];
     return matches.length ? Number(matches[matches.length - 1][1]) : 0;
   };
-  return counted('demo backend', code, figure('pass'), figure('fail') + figure('cancelled'));
+  return { passed: figure('pass'), failed: figure('fail') + figure('cancelled') };
+}
+
+async function server() {
+  const { code, output } = await run(npm, ['run', 'test:server']);
+  const { passed, failed } = nodeTestFigures(output);
+  return counted('demo backend', code, passed, failed);
 }
 
 async function build() {
@@ -83,6 +90,20 @@ async function build() {
   if (process.env['APP_DIST']) args.push('--output-path', process.env['APP_DIST']);
   const { code } = await run(process.execPath, args);
   return counted('demo build', code, code === 0 ? 1 : 0, 0);
+}
+
+/** cap sync must leave android/ and ios/ as committed; then their hand-set settings are checked. */
+async function native() {
+  const sync = await run(process.execPath, [join(root, 'scripts/native-sync-check.mjs')]);
+  const settings = await run(process.execPath, [
+    '--test',
+    join(root, 'scripts/native-settings.test.mjs'),
+  ]);
+  const figures = nodeTestFigures(settings.output);
+  // The comparison with what cap sync writes counts as one check, like the build.
+  const passed = figures.passed + (sync.code === 0 ? 1 : 0);
+  const failed = figures.failed + (sync.code === 0 ? 0 : 1);
+  return counted('native projects', sync.code || settings.code, passed, failed);
 }
 
 async function browser() {
@@ -109,12 +130,19 @@ for (const [title, step] of [
   steps.push(await step());
 }
 
-console.log('\n=== Browser tests ===\n');
-if (steps.find((s) => s.name === 'demo build').code === 0) {
-  steps.push(await browser());
-} else {
-  console.log('Skipped: the demo build failed.');
-  steps.push({ name: 'browser', code: 1, passed: 0, failed: 1 });
+// Both need the web build: cap sync copies it into the phone projects, the browser tests serve it.
+const built = steps.find((s) => s.name === 'demo build').code === 0;
+for (const [title, name, step] of [
+  ['Native projects', 'native projects', native],
+  ['Browser tests', 'browser', browser],
+]) {
+  console.log(`\n=== ${title} ===\n`);
+  if (built) {
+    steps.push(await step());
+  } else {
+    console.log('Skipped: the demo build failed.');
+    steps.push({ name, code: 1, passed: 0, failed: 1 });
+  }
 }
 
 rmSync(reports, { recursive: true, force: true });

@@ -1,0 +1,183 @@
+// The settings of the committed Android and iOS projects that "cap sync" neither writes nor
+// checks: app id and name, version, backups, plain HTTP, notification permission and push
+// capability, launch URLs, the push SDK's location module, and signing files kept out of git.
+// Run after "cap sync", which writes the capacitor.config.json that the phones read.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { buildNumber, versionMismatches } from './app-version.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const read = (path) => readFileSync(join(root, path), 'utf8');
+const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+const manifest = withoutComments(read('android/app/src/main/AndroidManifest.xml'));
+const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const infoPlist = withoutComments(read('ios/App/App/Info.plist'));
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** The attribute of an XML start tag, or undefined. */
+function attribute(tag, name) {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+/** The value element right after <key>name</key> in a plist: "<true/>", "<string>x</string>", ... */
+function plistValue(plist, key) {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return undefined;
+  const rest = plist.slice(at + key.length + 11);
+  return /^\s*(<(\w+)\/>|<(\w+)>[\s\S]*?<\/\3>)/.exec(rest)?.[1];
+}
+
+/** The build settings of the App target's Debug and Release configurations. */
+function targetBuildSettings() {
+  const blocks = [
+    ...pbxproj.matchAll(
+      /baseConfigurationReference = [^;]*Pods-App\.(\w+)\.xcconfig[^;]*;\s*buildSettings = \{([\s\S]*?)\n\t\t\t\};/g,
+    ),
+  ];
+  return new Map(blocks.map((m) => [m[1], m[2]]));
+}
+
+describe('app id, name and version', () => {
+  it('the phones carry the id and name of capacitor.config.ts', () => {
+    assert.match(read('android/app/build.gradle'), new RegExp(`applicationId "${config.appId}"`));
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    assert.match(strings, new RegExp(`<string name="app_name">${config.appName}</string>`));
+    assert.match(strings, new RegExp(`<string name="package_name">${config.appId}</string>`));
+    for (const [name, settings] of targetBuildSettings()) {
+      assert.match(settings, new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`), name);
+    }
+    assert.equal(
+      plistValue(infoPlist, 'CFBundleDisplayName'),
+      `<string>${config.appName}</string>`,
+    );
+  });
+
+  it('Android, iOS and the sign-in screen say the version of package.json', () => {
+    assert.deepEqual(versionMismatches(root), []);
+    assert.equal(targetBuildSettings().size, 2);
+  });
+
+  it('derives a build number of 1 or more that grows with the version', () => {
+    for (const [version, code] of [
+      ['2.2.0', 20200],
+      ['0.0.1', 1],
+      ['2.10.3', 21003],
+      ['10.0.0', 100000],
+    ]) {
+      assert.equal(buildNumber(version), code, version);
+    }
+    for (const version of ['2.2', '2.2.0-beta.1', 'v2.2.0', '2.100.0', '0.0.0']) {
+      assert.throws(() => buildNumber(version), undefined, version);
+    }
+  });
+});
+
+describe('Android', () => {
+  it('backs nothing up and moves nothing to a new phone', () => {
+    assert.equal(attribute(application, 'android:allowBackup'), 'false');
+    const rulesName = /^@xml\/(\w+)$/.exec(
+      attribute(application, 'android:dataExtractionRules') ?? '',
+    );
+    assert.ok(rulesName, 'android:dataExtractionRules names an XML resource');
+    const rules = withoutComments(read(`android/app/src/main/res/xml/${rulesName[1]}.xml`));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+      assert.ok(body !== undefined, `${section} is there`);
+      assert.doesNotMatch(body, /<include\b/, section);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert.match(
+          body,
+          new RegExp(`<exclude domain="${domain}" path="\\." />`),
+          `${section} ${domain}`,
+        );
+      }
+    }
+  });
+
+  it('sends no plain HTTP, except from debug builds', () => {
+    assert.equal(attribute(application, 'android:usesCleartextTraffic'), 'false');
+    assert.equal(config.server?.cleartext, undefined);
+    assert.equal(config.android?.allowMixedContent, undefined);
+    for (const set of readdirSync(join(root, 'android/app/src')).filter((s) => s !== 'debug')) {
+      const path = `android/app/src/${set}/AndroidManifest.xml`;
+      if (!existsSync(join(root, path))) continue;
+      assert.doesNotMatch(
+        withoutComments(read(path)),
+        /usesCleartextTraffic="true"|networkSecurityConfig/,
+        set,
+      );
+    }
+  });
+
+  it('declares the notification permission and no location permission', () => {
+    assert.match(
+      manifest,
+      /<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/,
+    );
+    assert.doesNotMatch(manifest, /LOCATION/);
+  });
+
+  it('leaves the push SDK location module out', () => {
+    // The plugin's Gradle file adds the whole SDK; if it stops doing so, the exclusion is moot.
+    const extras = read('node_modules/onesignal-cordova-plugin/build-extras-onesignal.gradle');
+    assert.match(extras, /implementation "com\.onesignal:OneSignal:\$oneSignalVersion"/);
+    const gradle = read('android/build.gradle').replace(/\/\/.*$/gm, '');
+    const allProjects = /allprojects \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
+    assert.match(
+      allProjects,
+      /configurations\.configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/,
+    );
+  });
+});
+
+describe('iOS', () => {
+  it('can receive pushes: remote-notification background mode and the push entitlement', () => {
+    assert.match(
+      plistValue(infoPlist, 'UIBackgroundModes') ?? '',
+      /<string>remote-notification<\/string>/,
+    );
+    const settings = targetBuildSettings();
+    for (const [name, block] of settings) {
+      assert.match(block, /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/, name);
+    }
+    const entitlements = withoutComments(read('ios/App/App/App.entitlements'));
+    assert.equal(plistValue(entitlements, 'aps-environment'), '<string>development</string>');
+  });
+
+  it('opens launch URLs outside the app and keeps App Transport Security on', () => {
+    assert.equal(plistValue(infoPlist, 'OneSignal_suppress_launch_urls'), '<false/>');
+    assert.doesNotMatch(infoPlist, /NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads/);
+  });
+
+  it('leaves the push SDK location module out', () => {
+    const podspec = read(
+      'node_modules/onesignal-cordova-plugin/OneSignalCordovaDependencies.podspec',
+    );
+    assert.match(podspec, /ENV\['ONESIGNAL_DISABLE_LOCATION'\]/);
+    const podfile = read('ios/App/Podfile').replace(/#.*$/gm, '');
+    const flag = podfile.indexOf("ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true'");
+    assert.ok(flag >= 0, 'the Podfile sets the flag');
+    assert.ok(flag < podfile.indexOf("target 'App' do"), 'before the pods are declared');
+  });
+});
+
+describe('signing files', () => {
+  it('stay out of git', () => {
+    for (const path of [
+      'android/app/release.jks',
+      'android/upload.keystore',
+      'android/keystore.properties',
+      'ios/App/Distribution.p12',
+      'ios/App/App.mobileprovision',
+    ]) {
+      const result = spawnSync('git', ['check-ignore', '-q', path], { cwd: root });
+      assert.equal(result.status, 0, `${path} is not ignored`);
+    }
+  });
+});
