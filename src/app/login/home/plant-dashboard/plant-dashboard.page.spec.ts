@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import * as fc from 'fast-check';
 import { provideRouter, Router } from '@angular/router';
 import { countingLoading, screenProviders } from '../../../../testing/fakes';
 import { AlertService } from '../../../service/alert.service';
@@ -235,5 +236,155 @@ describe('PlantDashboardPage', () => {
     page.gotoAlarms();
     page.gotoWeather();
     expect(navigate.mock.calls.map((c) => String(c[0]))).toEqual(['/alarms', '/tabs/weatherinfo']);
+  });
+
+  describe('when loads overlap', () => {
+    type Kind = 'weather.php' | 'alarammaster.php' | 'techdata.php' | 'plantdetail.php' | 'owm';
+    type Step = { load: number; kind: Kind | 'start' };
+    const LOADS = 3;
+    const KINDS: Kind[] = [
+      'weather.php',
+      'alarammaster.php',
+      'techdata.php',
+      'plantdetail.php',
+      'owm',
+    ];
+    // At 12:00 these irradiances give three different sky pictures.
+    const IRRADIANCE = [50, 300, 900];
+    const SKY = [
+      'assets/img/cloudy.svg',
+      'assets/img/partially_cloudy.svg',
+      'assets/img/Clear_Day.svg',
+    ];
+
+    const replyOf = (load: number, kind: Kind): object => {
+      switch (kind) {
+        case 'weather.php':
+          return { status: 'success', data: { Irradiance: IRRADIANCE[load] } };
+        case 'alarammaster.php':
+          return {
+            status: 'success',
+            data: Array.from({ length: load + 1 }, (_v, i) => ({ Id: String(i), AlarmStatus: 1 })),
+          };
+        case 'techdata.php':
+          return {
+            LocationData: [{ City: 'City' + load, State: 'S', Country: 'C', Long: 1, Lat: 2 }],
+          };
+        case 'plantdetail.php':
+          return { generationdata: [{ todaypower: load * 10 }], capacity: 1000 + load };
+        default:
+          return { weather: [{ description: 'sky ' + load }] };
+      }
+    };
+
+    /**
+     * Runs one schedule: load k starts after load k-1 and before its own replies, and its weather
+     * service query exists only once its techdata.php reply has come. `keys` decide which of the
+     * steps possible at each point goes next, so every valid order can come up.
+     */
+    async function run(keys: number[], owmFails: boolean[]) {
+      TestBed.resetTestingModule();
+      const { page, http, overlays, alerts, runStore } = setUp();
+      const pending: { step: Step; key: number }[] = [];
+      for (let load = 0; load < LOADS; load++) {
+        pending.push({ step: { load, kind: 'start' }, key: keys[pending.length] });
+        for (const kind of KINDS) pending.push({ step: { load, kind }, key: keys[pending.length] });
+      }
+      const sent = new Map<string, TestRequest>();
+      const name = (s: Step) => `${s.load}:${s.kind}`;
+      let started = -1;
+      let expectedAlerts = 0;
+      const located = new Set<number>();
+      const possible = ({ step }: { step: Step }) =>
+        step.kind === 'start'
+          ? step.load === started + 1
+          : sent.has(name(step)) || (step.kind === 'owm' && located.has(step.load));
+      while (pending.length) {
+        const ready = pending.filter(possible).sort((a, b) => a.key - b.key);
+        if (!ready.length) break;
+        const next = ready[0];
+        pending.splice(pending.indexOf(next), 1);
+        const { load, kind } = next.step;
+        if (kind === 'start') {
+          await page.plantdashboard();
+          started = load;
+          for (const k of KINDS.slice(0, 4)) {
+            sent.set(
+              `${load}:${k}`,
+              http.expectOne((r) => r.url.endsWith('/quenmorapi/' + k)),
+            );
+          }
+          continue;
+        }
+        const request = sent.get(name(next.step));
+        if (!request) continue; // this load's location was not taken, so it asked no weather service
+        if (kind === 'owm' && owmFails[load]) {
+          if (load === started) expectedAlerts++;
+          request.error(new ProgressEvent('error'));
+        } else {
+          request.flush(replyOf(load, kind));
+        }
+        if (kind === 'techdata.php') {
+          located.add(load);
+          const query = http.match((r) => r.url.endsWith('/data/2.5/weather'));
+          if (query.length) sent.set(`${load}:owm`, query[0]);
+        }
+      }
+      http.verify();
+      await settle();
+      return { page, overlays, alerts, runStore, expectedAlerts };
+    }
+
+    it('shows only the newest load, whatever order the replies of all loads come in', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+      const steps = LOADS * (KINDS.length + 1);
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.double({ noNaN: true }), { minLength: steps, maxLength: steps }),
+          fc.array(fc.boolean(), { minLength: LOADS, maxLength: LOADS }),
+          async (keys, owmFails) => {
+            owmFails[LOADS - 1] = false;
+            const newest = LOADS - 1;
+            const { page, overlays, alerts, runStore, expectedAlerts } = await run(keys, owmFails);
+            expect(page.capacity()).toBe(String(1000 + newest));
+            expect(runStore.read('todaypower')).toBe(String(newest * 10));
+            expect(page.alarmsNo()).toBe(newest + 1);
+            expect(page.locationdata()?.City).toBe('City' + newest);
+            expect(page.Irradiance()).toBe(IRRADIANCE[newest]);
+            expect(page.pics()).toBe(SKY[newest]);
+            expect(overlays).toEqual({ opened: LOADS, dismissed: LOADS });
+            expect(alerts).toHaveLength(expectedAlerts);
+          },
+        ),
+        { numRuns: 300 },
+      );
+    });
+
+    it.each([
+      ['the older load answers last', [1, 0]],
+      ['the newer load answers last', [0, 1]],
+    ])('two loads in flight: %s, and the newer one is shown', async (_case, order) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+      const { page, http } = setUp();
+      const requests: TestRequest[][] = [];
+      for (let load = 0; load < 2; load++) {
+        await page.plantdashboard();
+        requests.push(http.match((r) => r.url.includes('/quenmorapi/')));
+      }
+      for (const load of order) {
+        for (const request of requests[load]) {
+          request.flush(replyOf(load + 1, request.request.url.split('/').pop() as Kind));
+        }
+        for (const query of http.match((r) => r.url.endsWith('/data/2.5/weather'))) {
+          query.flush(replyOf(load + 1, 'owm'));
+        }
+      }
+      expect(page.capacity()).toBe('1002');
+      expect(page.alarmsNo()).toBe(3);
+      expect(page.locationdata()?.City).toBe('City2');
+      expect(page.pics()).toBe(SKY[2]);
+    });
   });
 });

@@ -44,6 +44,7 @@ import {
   isSuccess,
   replyText,
 } from '../../../service/reply.model';
+import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
 import { openAlarmCount } from '../alarms/alarm-record';
 import { skyPicture } from '../../../service/sky-picture';
@@ -142,6 +143,8 @@ export class PlantDashboardPage {
     dataAge(lastDataTime(this.lastUpdateTime()), this.now()),
   );
 
+  private readonly loads = new NewestOnly();
+
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
 
   constructor() {
@@ -167,6 +170,9 @@ export class PlantDashboardPage {
 
   /** The load: the overlay, the four requests sent together, the figures from the plant details. */
   async plantdashboard(): Promise<void> {
+    // Loads overlap (a refresh, a quick return to the tab): only the newest one's replies are
+    // shown, whatever order they come in; an older load still closes its own overlay.
+    const isNewest = this.loads.start();
     this.title.set(this.localStore.read('plantName') ?? '');
     const overlay = await this.loading.present();
 
@@ -174,7 +180,7 @@ export class PlantDashboardPage {
     let weatherEnded = false;
     let weatherServiceAnswered = false;
     const pickSky = () => {
-      if (!weatherEnded || !weatherServiceAnswered) return;
+      if (!weatherEnded || !weatherServiceAnswered || !isNewest()) return;
       const picture = skyPicture(new Date(), this.Irradiance());
       if (picture !== undefined) this.pics.set(picture);
     };
@@ -182,26 +188,29 @@ export class PlantDashboardPage {
     this.weatherInfo(() => {
       weatherEnded = true;
       pickSky();
-    });
-    this.alarmsData();
+    }, isNewest);
+    this.alarmsData(isNewest);
     this.plantOverview(() => {
       weatherServiceAnswered = true;
       pickSky();
-    });
+    }, isNewest);
     this.send(this.postServices.plantdashboard(this.pidForm()), {
       next: (reply) => {
-        this.showPlantDetails(reply);
+        if (isNewest()) this.showPlantDetails(reply);
         void overlay.dismiss();
       },
       error: () => void overlay.dismiss(),
     });
   }
 
-  /** Posts to weather.php and keeps the irradiance; `ended` runs on the reply or the failure. */
-  weatherInfo(ended: () => void = () => undefined): void {
+  /**
+   * Posts to weather.php and keeps the irradiance; `ended` runs on the reply or the failure.
+   * A reply of a load that is no longer the newest changes nothing.
+   */
+  weatherInfo(ended: () => void = () => undefined, current: () => boolean = () => true): void {
     this.send(this.postServices.weatherInfo(this.pidForm()), {
       next: (reply) => {
-        if (isSuccess(reply)) {
+        if (current() && isSuccess(reply)) {
           const data = reply['data'];
           this.Irradiance.set(isRecord(data) ? data['Irradiance'] : undefined);
         }
@@ -212,17 +221,20 @@ export class PlantDashboardPage {
   }
 
   /** Posts to alarammaster.php and sets the count of open alarms. */
-  alarmsData(): void {
+  alarmsData(current: () => boolean = () => true): void {
     this.send(this.postServices.alarmsData(this.pidForm()), {
-      next: (reply) => this.alarmsNo.set(openAlarmCount(reply)),
+      next: (reply) => {
+        if (current()) this.alarmsNo.set(openAlarmCount(reply));
+      },
       error: () => undefined,
     });
   }
 
   /** Posts to techdata.php, sets the location, then asks the weather service. */
-  plantOverview(answered: () => void = () => undefined): void {
+  plantOverview(answered: () => void = () => undefined, current: () => boolean = () => true): void {
     this.send(this.postServices.plantOverview(this.pidForm()), {
       next: (reply) => {
+        if (!current()) return;
         const first: unknown = Array.isArray(reply['LocationData'])
           ? reply['LocationData'][0]
           : undefined;
@@ -239,7 +251,7 @@ export class PlantDashboardPage {
             next: () => answered(),
             error: (error: unknown) => {
               console.log(failureText(error));
-              void this.alertService.presentMessage('OpenWeather API Not work');
+              if (current()) void this.alertService.presentMessage('OpenWeather API Not work');
             },
           });
       },
