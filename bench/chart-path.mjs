@@ -1,0 +1,129 @@
+// The main-thread tasks on the way from the plant list to the dashboard's Day chart, read from a
+// Chrome DevTools Protocol trace at 390 x 844: the app is opened on the plant list (signed in),
+// a plant card is tapped, and the trace runs until one second after the Day chart is drawn.
+// Printed per build: the longest task at CPU 1x, and the total blocking time (the sum of what
+// each task takes beyond 50 ms) at 4x CPU throttling, for the whole path and for the part from
+// the tap to the drawn chart. Runs alternate between the builds; figures are medians.
+// Figures only.
+//
+//   node bench/chart-path.mjs [--runs N] [build folder ...]
+//
+// With no folder it builds the demo configuration of this checkout. Several folders (say, a build
+// of an earlier commit and one of now) are measured in turns, each served by its own backend.
+import {
+  cleanUp,
+  BENCH_PASSWORD,
+  launchChromium,
+  median,
+  ngBuild,
+  startBackend,
+} from './harness.mjs';
+
+const args = process.argv.slice(2);
+let runs = 5;
+const dists = [];
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--runs') runs = Math.max(5, Number(args[++i]));
+  else dists.push(args[i]);
+}
+if (dists.length === 0) dists.push(ngBuild());
+
+const QUIET_MS = 1000;
+
+/** Main-thread task durations (ms) of a trace, with their start, per thread of the page. */
+function tasks(events) {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000 }));
+}
+
+function figures(list, from, to) {
+  const inside = list.filter((t) => t.end > from && t.start < to);
+  return {
+    longest: inside.reduce((m, t) => Math.max(m, t.ms), 0),
+    tbt: inside.reduce((s, t) => s + Math.max(0, t.ms - 50), 0),
+  };
+}
+
+async function tracePath(browser, url, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // Signed in once, untraced: the path starts on the plant list of a signed-in user.
+  await page.goto(url + '/');
+  await page.getByLabel('Username').fill('demo');
+  await page.getByLabel('Password').fill(BENCH_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-home ion-card').first().waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories:
+      'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  await page.goto(url + '/home');
+  await page.locator('app-home ion-card').first().waitFor();
+  await page.evaluate(() => performance.mark('bench-tap'));
+  await page.locator('app-home ion-card').first().click();
+  await page.locator('app-day .chart-box[aria-label] canvas').first().waitFor();
+  await page.evaluate(() => performance.mark('bench-drawn'));
+  await page.waitForTimeout(QUIET_MS);
+  await cdp.send('Tracing.end');
+  await done;
+  await context.close();
+
+  const mark = (name) => events.find((e) => e.name === name)?.ts;
+  const list = tasks(events);
+  const first = list.reduce((m, t) => Math.min(m, t.start), Infinity);
+  const end = mark('bench-drawn') + QUIET_MS * 1000;
+  return {
+    path: figures(list, first, end),
+    tap: figures(list, mark('bench-tap'), end),
+  };
+}
+
+const browser = await launchChromium();
+const backends = [];
+const results = dists.map(() => ({ longest: [], tapLongest: [], tbt: [], tapTbt: [] }));
+try {
+  for (const dist of dists) backends.push(await startBackend({ staticDir: dist }));
+  for (let run = 0; run < runs; run++) {
+    const order = dists.map((_, i) => i);
+    if (run % 2 === 1) order.reverse();
+    for (const i of order) {
+      const fast = await tracePath(browser, backends[i].url, 1);
+      const slow = await tracePath(browser, backends[i].url, 4);
+      results[i].longest.push(fast.path.longest);
+      results[i].tapLongest.push(fast.tap.longest);
+      results[i].tbt.push(slow.path.tbt);
+      results[i].tapTbt.push(slow.tap.tbt);
+    }
+  }
+} finally {
+  for (const b of backends) b.stop();
+  await browser.close();
+  cleanUp();
+}
+
+const f = (v) => v.toFixed(0).padStart(7);
+console.log(
+  `plant list -> dashboard -> Day chart, 390 x 844, medians of ${runs} alternating runs (ms)`,
+);
+console.log('                        longest task at 1x     total blocking time at 4x');
+console.log('build                     path   tap->chart      path   tap->chart');
+dists.forEach((dist, i) => {
+  const r = results[i];
+  const name = dist.length > 22 ? '...' + dist.slice(-19) : dist;
+  console.log(
+    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}      ${f(median(r.tbt))}${f(median(r.tapTbt))}`,
+  );
+});

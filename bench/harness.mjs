@@ -1,0 +1,123 @@
+// What the benchmarks share: Chromium with the browser tests' launch flags, a demo backend on a
+// free port with a database of its own, builds into temporary folders, and medians.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** The password the bench's backends seed their demo users with. */
+export const BENCH_PASSWORD = 'bench-pass-123';
+
+/** Debian's Chromium: `CHROME_PATH` when set, otherwise whichever `chromium` is on PATH. */
+export function chromiumPath() {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout?.trim();
+    if (found) return found;
+  }
+  return '/usr/bin/chromium';
+}
+
+/** The same flags as playwright.config.ts. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A scratch folder that `cleanUp` removes. */
+const scratch = [];
+export function tempDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  scratch.push(dir);
+  return dir;
+}
+
+/**
+ * Starts the demo backend on a free port with a fresh database, serving `staticDir`.
+ * Resolves to `{ url, stop }`.
+ */
+export function startBackend({ staticDir, latency = 0, jitter = 0 }) {
+  const db = join(tempDir('solar-bench-db-'), 'demo.sqlite');
+  const args = [
+    join(root, 'node_modules/tsx/dist/cli.mjs'),
+    'server/src/server.ts',
+    '--port',
+    '0',
+    '--db',
+    db,
+    '--reset',
+    '--static',
+    staticDir,
+    '--latency',
+    String(latency),
+    '--jitter',
+    String(jitter),
+  ];
+  return new Promise((resolve, reject) => {
+    // node directly, in its own process group: tsx starts a child that must end with it.
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, DEMO_PASSWORD: BENCH_PASSWORD },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const stop = () => {
+      if (child.exitCode !== null || child.pid === undefined) return;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    };
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve({ url: match[1].replace(/\/$/, ''), stop });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => reject(new Error(`backend ended (${code}):\n${output}`)));
+  });
+}
+
+/** Builds the app (demo configuration unless told otherwise) into a temporary folder; returns the browser folder. */
+export function ngBuild(configuration = 'demo') {
+  const out = tempDir('solar-bench-build-');
+  const args = [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'];
+  if (configuration) args.push('--configuration', configuration);
+  args.push('--output-path', out);
+  const build = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('ng build failed');
+  return join(out, 'browser');
+}
+
+export function cleanUp() {
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
