@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
@@ -7,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app-routing.module';
 import { LocalStore } from './app/service/local-store';
+import { provideBackendHttp } from './app/service/post.service';
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -14,7 +14,7 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes),
-    provideHttpClient(),
+    provideBackendHttp(),
     // Reads must answer at once, so the stored keys are in memory before the first screen.
     provideAppInitializer(() => inject(LocalStore).load()),
   ],

@@ -45,8 +45,10 @@ describe('PostServices', () => {
     const req = http.expectOne(base + endpoint);
     expect(req.request.method).toBe('POST');
     expect(fieldsOf(req.request.body)).toEqual([[field, '42']]);
-    // No header of our own: the multipart content type comes from the body itself.
-    expect(req.request.headers.keys()).toEqual([]);
+    // No header of our own: the multipart content type comes from the body itself, and Accept is
+    // the browser's default, which keeps Angular from sending one of its own.
+    expect(req.request.headers.keys()).toEqual(['Accept']);
+    expect(req.request.headers.get('Accept')).toBe('*/*');
     req.flush('{"status":"success","data":[]}');
     expect(reply).toEqual({ status: 'success', data: [] });
   });

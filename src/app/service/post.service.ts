@@ -1,5 +1,12 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  provideHttpClient,
+  withNoXsrfProtection,
+} from '@angular/common/http';
+import { EnvironmentProviders, Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
@@ -39,6 +46,18 @@ export type Endpoint =
   | 'chartview.php'
   | 'notification.php';
 
+/**
+ * The app's HTTP client. Requests name their subject by form fields alone, so no cookie is ever
+ * copied into a header: without this, a cookie named XSRF-TOKEN on the app's origin would travel
+ * as `x-xsrf-token` on every post.
+ */
+export function provideBackendHttp(): EnvironmentProviders {
+  return provideHttpClient(withNoXsrfProtection());
+}
+
+// Angular asks for JSON with an Accept header of its own; a plain form post sends the browser's.
+const BROWSER_ACCEPT = new HttpHeaders({ Accept: '*/*' });
+
 /** A multipart form with one text part per field, in the order given. */
 export function formOf(fields: [string, string][]): FormData {
   const form = new FormData();
@@ -73,7 +92,10 @@ export class PostServices {
   /** Posts a form to one endpoint; the transport shared by every backend request. */
   post<T extends ReplyEnvelope = ReplyEnvelope>(endpoint: Endpoint, form: FormData): Observable<T> {
     const url = environment.backendBase + '/quenmorapi/' + endpoint;
-    return this.parsed<T>(this.http.post(url, form, { responseType: 'text' }), endpoint);
+    return this.parsed<T>(
+      this.http.post(url, form, { headers: BROWSER_ACCEPT, responseType: 'text' }),
+      endpoint,
+    );
   }
 
   plantMaster(form: FormData): Observable<ReplyEnvelope> {
