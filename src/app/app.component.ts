@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -34,6 +33,7 @@ import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
 import { watchOverlays } from './service/view-container';
+import { MenuEntryDirective } from './side-menu/menu-entry.directive';
 
 interface MenuEntry {
   label: string;
@@ -53,12 +53,12 @@ interface MenuEntry {
     IonToolbar,
     IonContent,
     IonList,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
     IonRouterOutlet,
     RouterLink,
+    MenuEntryDirective,
   ],
 })
 export class AppComponent {
