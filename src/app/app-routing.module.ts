@@ -14,29 +14,6 @@ const dayChart = () => import('./login/home/day-chart/day-chart.page').then((m) 
 const network = () => import('./login/home/network/network.page').then((m) => m.NetworkPage);
 const tabs = () => import('./login/home/tabs/tabs.page').then((m) => m.TabsPage);
 
-/** The four period views, which the dashboard otherwise shows in place. */
-const periodViews: Routes = [
-  {
-    path: 'day',
-    loadComponent: () => import('./login/home/plant-dashboard/day/day.page').then((m) => m.DayPage),
-  },
-  {
-    path: 'month',
-    loadComponent: () =>
-      import('./login/home/plant-dashboard/month/month.page').then((m) => m.MonthPage),
-  },
-  {
-    path: 'year',
-    loadComponent: () =>
-      import('./login/home/plant-dashboard/year/year.page').then((m) => m.YearPage),
-  },
-  {
-    path: 'total',
-    loadComponent: () =>
-      import('./login/home/plant-dashboard/total/total.page').then((m) => m.TotalPage),
-  },
-];
-
 /** The chart screen's four top tabs. */
 const chartTabs: Routes = [
   { path: '', redirectTo: 'day-chart', pathMatch: 'full' },
@@ -67,11 +44,10 @@ const chartScreen = {
 function tabChildren(base: string): Routes {
   return [
     { path: '', redirectTo: base + '/plantDashboard', pathMatch: 'full' },
-    {
-      path: 'plantDashboard',
-      loadComponent: dashboard,
-      children: [...periodViews, { path: 'chart', ...chartScreen }],
-    },
+    // The dashboard has no routes of its own below it: it shows one period view at a time in
+    // place, chosen by its segment switch and kept across entries, so a route would make a second
+    // one beside it; and the chart screen has its own routes under `chart`.
+    { path: 'plantDashboard', loadComponent: dashboard },
     { path: 'performance-ratio', loadComponent: performanceRatio },
     { path: 'weatherinfo', loadComponent: weatherinfo },
     { path: 'alarms', loadComponent: alarms },
@@ -126,4 +102,7 @@ export const routes: Routes = [
   { path: 'plantDashboard', loadComponent: dashboard },
   { path: 'performance-ratio', loadComponent: performanceRatio },
   { path: 'weatherinfo', loadComponent: weatherinfo },
+  // Any other address opens the plant list. It goes by the sign-in route, whose gate sends a
+  // signed-in user on to /home and shows anyone else the sign-in screen first.
+  { path: '**', redirectTo: 'login' },
 ];
