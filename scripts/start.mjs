@@ -1,26 +1,57 @@
 // `npm start`: builds the demo configuration, then serves it with the demo backend.
-// Flags are passed on to the backend: `npm start -- --port 8200 --reset`.
-import { spawn, spawnSync } from 'node:child_process';
+// Flags are passed on to the backend: `npm start -- --port 8200 --reset`; `--no-build` serves the
+// build already in dist/ without building again.
+// SIGINT and SIGTERM go on to whichever child runs, and this script ends when that child has
+// ended, so stopping `npm start` from another program leaves nothing behind holding the port.
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { constants } from 'node:os';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const backendArgs = args.filter((arg) => arg !== '--no-build');
 
-const built = spawnSync(
-  process.execPath,
-  [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'demo'],
-  { cwd: root, stdio: 'inherit' },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+let current;
+let stopping;
 
-if (!args.includes('--port')) args.unshift('--port', process.env['PORT'] ?? '8100');
-
-const backend = spawn(
-  process.execPath,
-  [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts', ...args],
-  { cwd: root, stdio: 'inherit' },
-);
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => backend.kill(signal));
+  process.on(signal, () => {
+    stopping = signal;
+    current?.kill(signal);
+  });
 }
-backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+
+/** Runs one child with this terminal; resolves to its exit code (128 + n when a signal ended it). */
+function run(script, scriptArgs) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(root, script), ...scriptArgs], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    current = child;
+    child.on('error', (error) => {
+      console.error(String(error));
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => {
+      current = undefined;
+      resolve(code ?? 128 + (constants.signals[signal] ?? 0));
+    });
+  });
+}
+
+if (build) {
+  const built = await run('node_modules/@angular/cli/bin/ng.js', [
+    'build',
+    '--configuration',
+    'demo',
+  ]);
+  if (built !== 0 || stopping) process.exit(built || 1);
+}
+
+if (!backendArgs.includes('--port')) backendArgs.unshift('--port', process.env['PORT'] ?? '8100');
+
+// tsx runs the backend in a child of its own and passes both signals on to it.
+const served = await run('node_modules/tsx/dist/cli.mjs', ['server/src/server.ts', ...backendArgs]);
+process.exit(served);
