@@ -5,7 +5,8 @@ async function openOverview(page: Page): Promise<void> {
   await signIn(page);
   await page.locator('app-home ion-card').first().click();
   await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  // The plant list's own menu button is still on screen while the dashboard slides in.
+  await page.locator('app-plant-dashboard').getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Plant Overview', { exact: true }).click();
   await expect(page).toHaveURL(/\/plant-overview$/);
 }

@@ -18,14 +18,23 @@ export function mapStore(values: Map<string, string>): Provider {
   };
 }
 
+/** A LoadingService whose overlays come from `present`; `around` and `behind` are the real ones. */
+export function fakeLoading(present: LoadingService['present']) {
+  return {
+    present,
+    around: LoadingService.prototype.around,
+    behind: LoadingService.prototype.behind,
+  };
+}
+
 /**
  * Loading overlays that count how many were opened and how many closed (a second close of the
- * same overlay does not count); `around` is the real one, running on these overlays.
+ * same overlay does not count).
  */
 export function countingLoading() {
   const overlays = { opened: 0, dismissed: 0 };
-  const loading = {
-    present: vi.fn(async () => {
+  const loading = fakeLoading(
+    vi.fn(async () => {
       overlays.opened++;
       let done = false;
       return {
@@ -35,8 +44,7 @@ export function countingLoading() {
         },
       };
     }),
-    around: LoadingService.prototype.around,
-  };
+  );
   return { overlays, loading };
 }
 

@@ -7,6 +7,7 @@ import { AlertService } from '../service/alert.service';
 import { CredentialStore } from '../service/credential-store';
 import { DeviceService } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
+import { fakeLoading } from '../../testing/fakes';
 import { LocalStore } from '../service/local-store';
 import { LoginPage, UNUSABLE_REPLY_TEXT } from './login.page';
 
@@ -46,7 +47,7 @@ describe('LoginPage', () => {
             removePassword: async () => void (kept = null),
           },
         },
-        { provide: LoadingService, useValue: { present: async () => ({ dismiss }) } },
+        { provide: LoadingService, useValue: fakeLoading(async () => ({ dismiss })) },
         { provide: AlertService, useValue: { presentAlert, presentMessage } },
         { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
         {

@@ -117,14 +117,13 @@ export class LoginPage {
   async sendPostRequest(): Promise<void> {
     const username = this.username();
     const password = this.password();
-    const handle = await this.loading.present();
-    const form = formOf([
-      ['username', username],
-      ['password', password],
-    ]);
-    this.post.post('login.php', form).subscribe({
+    const form = () =>
+      formOf([
+        ['username', username],
+        ['password', password],
+      ]);
+    await this.loading.around(() => this.post.post('login.php', form()), {
       next: (reply) => {
-        void handle.dismiss();
         if (!isSuccess(reply)) {
           void this.alerts.presentAlert(replyText(reply['message']));
           return;
@@ -140,7 +139,6 @@ export class LoginPage {
         }
       },
       error: (failure: unknown) => {
-        void handle.dismiss();
         const description = failureText(failure);
         console.log('Sign-in failed: ' + description);
         void this.alerts.presentMessage(description);

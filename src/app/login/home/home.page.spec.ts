@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { mapStore, screenProviders } from '../../../testing/fakes';
+import { fakeLoading, mapStore, screenProviders } from '../../../testing/fakes';
 import { PlantEntry } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
 import { HomePage, plantCards, searchPlants } from './home.page';
@@ -73,7 +73,7 @@ describe('HomePage', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: screenProviders(
-        { present: async () => ({ dismiss }) },
+        fakeLoading(async () => ({ dismiss })),
         mapStore(values),
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: Router, useValue: { navigateByUrl: navigate } },

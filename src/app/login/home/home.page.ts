@@ -109,21 +109,22 @@ export class HomePage {
 
   /** Fetches the account's plants behind the loading overlay. */
   async plantMaster(): Promise<void> {
-    const handle = await this.loading.present();
-    const isNewest = this.listRequests.start();
-    const form = formOf([['uid', this.localStore.read('uid') ?? '']]);
-    this.post.plantMaster(form).subscribe({
-      next: (reply) => {
-        void handle.dismiss();
-        if (!isNewest()) return;
-        this.showList(reply['data']);
-        if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
+    let isNewest = () => false;
+    await this.loading.around(
+      () => {
+        isNewest = this.listRequests.start();
+        return this.post.plantMaster(formOf([['uid', this.localStore.read('uid') ?? '']]));
       },
-      error: (failure: unknown) => {
-        void handle.dismiss();
-        console.log('The plant list could not be loaded: ' + failureText(failure));
+      {
+        next: (reply) => {
+          if (!isNewest()) return;
+          this.showList(reply['data']);
+          if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
+        },
+        error: (failure: unknown) =>
+          console.log('The plant list could not be loaded: ' + failureText(failure)),
       },
-    });
+    );
   }
 
   private showList(data: unknown): void {

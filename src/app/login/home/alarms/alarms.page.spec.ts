@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertService } from '../../../service/alert.service';
-import { mapStore, screenProviders } from '../../../../testing/fakes';
+import { fakeLoading, mapStore, screenProviders } from '../../../../testing/fakes';
 import {
   ALARM_NOT_FOUND_TEXT,
   AlarmDetailsPage,
@@ -68,7 +68,7 @@ describe('alarm screens', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: screenProviders(
-        { present: async () => ({ dismiss }) },
+        fakeLoading(async () => ({ dismiss })),
         mapStore(values),
         { provide: AlertService, useValue: { presentAlert } },
         { provide: Router, useValue: { navigateByUrl: navigate } },

@@ -70,9 +70,8 @@ export class AlarmsPage {
   }
 
   async alarmsData(): Promise<void> {
-    const overlay = await this.loading.present();
-    const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
-    this.postServices.alarmsData(form).subscribe({
+    const form = () => formOf([['pid', this.localStore.read('plantId') ?? '']]);
+    await this.loading.around(() => this.postServices.alarmsData(form()), {
       next: (reply) => {
         if (isSuccess(reply)) {
           const data = reply['data'];
@@ -86,12 +85,8 @@ export class AlarmsPage {
         } else {
           void this.alertService.presentAlert(replyText(reply['message']));
         }
-        void overlay.dismiss();
       },
-      error: (error: unknown) => {
-        console.log(failureText(error));
-        void overlay.dismiss();
-      },
+      error: (error: unknown) => console.log(failureText(error)),
     });
   }
 

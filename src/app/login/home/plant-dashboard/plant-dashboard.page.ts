@@ -174,7 +174,6 @@ export class PlantDashboardPage {
     // shown, whatever order they come in; an older load still closes its own overlay.
     const isNewest = this.loads.start();
     this.title.set(this.localStore.read('plantName') ?? '');
-    const overlay = await this.loading.present();
 
     // The sky picture waits for both this load's weather.php request and the weather service.
     let weatherEnded = false;
@@ -185,22 +184,27 @@ export class PlantDashboardPage {
       if (picture !== undefined) this.pics.set(picture);
     };
 
-    this.weatherInfo(() => {
-      weatherEnded = true;
-      pickSky();
-    }, isNewest);
-    this.alarmsData(isNewest);
-    this.plantOverview(() => {
-      weatherServiceAnswered = true;
-      pickSky();
-    }, isNewest);
-    this.send(this.postServices.plantdashboard(this.pidForm()), {
-      next: (reply) => {
-        if (isNewest()) this.showPlantDetails(reply);
-        void overlay.dismiss();
+    // All four leave once the overlay shows; only plantdetail.php closes it.
+    await this.loading.around(
+      () => {
+        this.weatherInfo(() => {
+          weatherEnded = true;
+          pickSky();
+        }, isNewest);
+        this.alarmsData(isNewest);
+        this.plantOverview(() => {
+          weatherServiceAnswered = true;
+          pickSky();
+        }, isNewest);
+        return this.postServices.plantdashboard(this.pidForm());
       },
-      error: () => void overlay.dismiss(),
-    });
+      {
+        next: (reply) => {
+          if (isNewest()) this.showPlantDetails(reply);
+        },
+        error: (error: unknown) => console.log(failureText(error)),
+      },
+    );
   }
 
   /**

@@ -1,8 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { mapStore, screenProviders } from '../../../../testing/fakes';
-import { LoadingService } from '../../../service/loading.service';
+import { fakeLoading, mapStore, screenProviders } from '../../../../testing/fakes';
 import { overviewTables } from './overview-tables';
 import { PlantOverviewPage } from './plant-overview.page';
 
@@ -113,11 +112,7 @@ describe('PlantOverviewPage', () => {
     values.set('username', 'asha');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: screenProviders(
-        { present, around: LoadingService.prototype.around },
-        provideIonicAngular(),
-        mapStore(values),
-      ),
+      providers: screenProviders(fakeLoading(present), provideIonicAngular(), mapStore(values)),
     });
     http = TestBed.inject(HttpTestingController);
   });

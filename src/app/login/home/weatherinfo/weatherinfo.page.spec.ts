@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
-import { mapStore, screenProviders } from '../../../../testing/fakes';
+import { fakeLoading, mapStore, screenProviders } from '../../../../testing/fakes';
 import { shortTime, temperatureText } from './weather-format';
 import { WeatherinfoPage } from './weatherinfo.page';
 
@@ -66,7 +66,7 @@ describe('WeatherinfoPage', () => {
     values.set('plantName', 'Solapur East');
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: screenProviders({ present }, mapStore(values)),
+      providers: screenProviders(fakeLoading(present), mapStore(values)),
     });
     http = TestBed.inject(HttpTestingController);
   });

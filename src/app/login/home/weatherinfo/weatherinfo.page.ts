@@ -5,12 +5,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
+import { EMPTY, Observable, switchMap } from 'rxjs';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
-import { LoadingHandle, LoadingService } from '../../../service/loading.service';
+import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { failureText, formOf, PostServices } from '../../../service/post.service';
 import {
   LocationRecord,
+  ReplyEnvelope,
   WeatherRecord,
   WeatherServiceReply,
   firstRecord,
@@ -77,10 +79,8 @@ export class WeatherinfoPage {
 
   /** Step one: the station values; only a "success" reply goes on to the location. */
   async weatherInfo(): Promise<void> {
-    const overlay = await this.loading.present();
-    this.postServices.weatherInfo(this.pidForm()).subscribe({
+    await this.loading.around(() => this.postServices.weatherInfo(this.pidForm()), {
       next: (reply) => {
-        void overlay.dismiss();
         if (!isSuccess(reply)) return;
         const data = reply['data'];
         if (isRecord(data)) {
@@ -91,38 +91,35 @@ export class WeatherinfoPage {
         }
         void this.plantOverview();
       },
-      error: (error: unknown) => {
-        console.log(failureText(error));
-        void overlay.dismiss();
-      },
+      error: (error: unknown) => console.log(failureText(error)),
     });
   }
 
   /** Steps two and three: the plant's coordinates, then the weather service, behind one overlay. */
   async plantOverview(): Promise<void> {
-    const overlay = await this.loading.present();
-    this.postServices.plantOverview(this.pidForm()).subscribe({
-      next: (reply) => {
-        const list = reply['LocationData'];
-        const first: unknown = Array.isArray(list) ? list[0] : undefined;
-        const location = isRecord(first) ? (first as LocationRecord) : null;
-        const long = location ? coordinate(location.Long) : undefined;
-        const lat = location ? coordinate(location.Lat) : undefined;
-        if (!location || long === undefined || lat === undefined) {
-          console.log('techdata.php: the reply has no location with coordinates');
-          void overlay.dismiss();
-          return;
-        }
-        this.locationdata.set(location);
-        this.long.set(location.Long);
-        this.lat.set(location.Lat);
-        this.currentWeather(long, lat, overlay);
+    const located = (reply: ReplyEnvelope): Observable<WeatherServiceReply> => {
+      const list = reply['LocationData'];
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      const location = isRecord(first) ? (first as LocationRecord) : null;
+      const long = location ? coordinate(location.Long) : undefined;
+      const lat = location ? coordinate(location.Lat) : undefined;
+      if (!location || long === undefined || lat === undefined) {
+        console.log('techdata.php: the reply has no location with coordinates');
+        return EMPTY;
+      }
+      this.locationdata.set(location);
+      this.long.set(location.Long);
+      this.lat.set(location.Lat);
+      // The backend keeps the latitude in Long and the longitude in Lat.
+      return this.postServices.currentWeather(long, lat);
+    };
+    await this.loading.around(
+      () => this.postServices.plantOverview(this.pidForm()).pipe(switchMap(located)),
+      {
+        next: (reply) => this.showCurrentWeather(reply),
+        error: (error: unknown) => console.log(failureText(error)),
       },
-      error: (error: unknown) => {
-        console.log(failureText(error));
-        void overlay.dismiss();
-      },
-    });
+    );
   }
 
   /** Pull-to-refresh fetches nothing: the screen shows its first load for its whole life. */
@@ -132,30 +129,20 @@ export class WeatherinfoPage {
     }, 2000);
   }
 
-  private currentWeather(long: string, lat: string, overlay: LoadingHandle): void {
-    // The backend keeps the latitude in Long and the longitude in Lat.
-    this.postServices.currentWeather(long, lat).subscribe({
-      next: (reply: WeatherServiceReply) => {
-        void overlay.dismiss();
-        // The service answers some errors with HTTP 200 and a body such as {"cod":"404"}: only a
-        // reply that carries weather fills the forecast and lets the sky picture be chosen.
-        const weather = isRecord(reply) ? firstRecord(reply.weather) : null;
-        if (!weather) {
-          console.log('The weather service sent no weather');
-          return;
-        }
-        const sys = isRecord(reply.sys) ? reply.sys : {};
-        this.sunrisetime.set(shortTime(sys['sunrise']));
-        this.sunsettime.set(shortTime(sys['sunset']));
-        this.summary.set(replyText(weather['description']));
-        const picture = skyPicture(new Date(), this.Irradiance());
-        if (picture !== undefined) this.pics.set(picture);
-      },
-      error: (error: unknown) => {
-        console.log(failureText(error));
-        void overlay.dismiss();
-      },
-    });
+  private showCurrentWeather(reply: WeatherServiceReply): void {
+    // The service answers some errors with HTTP 200 and a body such as {"cod":"404"}: only a
+    // reply that carries weather fills the forecast and lets the sky picture be chosen.
+    const weather = isRecord(reply) ? firstRecord(reply.weather) : null;
+    if (!weather) {
+      console.log('The weather service sent no weather');
+      return;
+    }
+    const sys = isRecord(reply.sys) ? reply.sys : {};
+    this.sunrisetime.set(shortTime(sys['sunrise']));
+    this.sunsettime.set(shortTime(sys['sunset']));
+    this.summary.set(replyText(weather['description']));
+    const picture = skyPicture(new Date(), this.Irradiance());
+    if (picture !== undefined) this.pics.set(picture);
   }
 
   private pidForm(): FormData {

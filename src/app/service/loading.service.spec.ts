@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Subject, config, of, throwError } from 'rxjs';
+import { vi } from 'vitest';
+import { LoadingService } from './loading.service';
+
+describe('LoadingService', () => {
+  let log: string[];
+  let options: Record<string, unknown>[];
+
+  beforeEach(() => {
+    log = [];
+    options = [];
+    let count = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (o: Record<string, unknown>) => {
+              const n = ++count;
+              options.push(o);
+              return {
+                present: async () => void log.push(`shown ${n}`),
+                dismiss: async () => void log.push(`dismissed ${n}`),
+              };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('shows the picture overlay without an entry animation and with no way to tap it away', async () => {
+    await TestBed.inject(LoadingService).present();
+    expect(options[0]).toMatchObject({
+      spinner: null,
+      cssClass: 'custom-loading',
+      backdropDismiss: false,
+      animated: false,
+    });
+    expect(options[0]['duration']).toBeUndefined();
+  });
+
+  it('posts only once the overlay is shown, and dismisses it on the reply', async () => {
+    const replies = new Subject<string>();
+    const next = vi.fn((value: string) => log.push('reply ' + value));
+    await TestBed.inject(LoadingService).around(
+      () => {
+        log.push('posted');
+        return replies;
+      },
+      { next, error: () => log.push('failed') },
+    );
+    expect(log).toEqual(['shown 1', 'posted']);
+    replies.next('a');
+    replies.complete();
+    await settle();
+    expect(log).toEqual(['shown 1', 'posted', 'reply a', 'dismissed 1']);
+  });
+
+  it.each([
+    ['a failure', () => throwError(() => new Error('offline'))],
+    ['a reply whose handler throws', () => of('boom')],
+  ])('dismisses on %s', async (_case, request) => {
+    // RxJS reports a throwing handler on its own; the overlay must go all the same.
+    const reported: unknown[] = [];
+    config.onUnhandledError = (error) => reported.push(error);
+    try {
+      await TestBed.inject(LoadingService).around(request, {
+        next: () => {
+          throw new Error('handler');
+        },
+        error: () => log.push('failed'),
+      });
+      await settle();
+    } finally {
+      config.onUnhandledError = null;
+    }
+    expect(log.filter((l) => l.startsWith('dismissed'))).toEqual(['dismissed 1']);
+    expect(reported.length + log.filter((l) => l === 'failed').length).toBe(1);
+  });
+
+  it('two requests each close their own overlay', async () => {
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const loading = TestBed.inject(LoadingService);
+    const handlers = { next: () => undefined, error: () => undefined };
+    await loading.around(() => first, handlers);
+    await loading.around(() => second, handlers);
+    second.next('b');
+    second.complete();
+    await settle();
+    expect(log).toEqual(['shown 1', 'shown 2', 'dismissed 2']);
+    first.error(new Error('late'));
+    await settle();
+    expect(log.at(-1)).toBe('dismissed 1');
+  });
+});
