@@ -1,9 +1,11 @@
 // What the benchmarks share: Chromium with the browser tests' launch flags, a demo backend on a
-// free port with a database of its own, builds into temporary folders, and medians.
+// free port with a database of its own, builds into temporary folders, the initial-chunk walk,
+// and medians.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -97,17 +99,20 @@ export function startBackend({ staticDir, latency = 0, jitter = 0 }) {
   });
 }
 
-/** Builds the app (demo configuration unless told otherwise) into a temporary folder; returns the browser folder. */
-export function ngBuild(configuration = 'demo') {
+/**
+ * Builds a project of angular.json (the app in its demo configuration unless told otherwise) into
+ * a temporary folder; returns the browser folder.
+ */
+export function ngBuild(configuration = 'demo', project = 'app') {
   const out = tempDir('solar-bench-build-');
-  const args = [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'];
+  const args = [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', project];
   if (configuration) args.push('--configuration', configuration);
   args.push('--output-path', out);
   const build = spawnSync(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (build.status !== 0) throw new Error('ng build failed');
+  if (build.status !== 0) throw new Error(`ng build ${project} failed`);
   return join(out, 'browser');
 }
 
@@ -120,4 +125,41 @@ export function median(values) {
   if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The entry scripts of index.html and every chunk they import statically. */
+export function initialChunks(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const seen = new Set();
+  const queue = [...entries];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file) || !files.includes(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `import("./x.js")` is a lazy chunk.
+    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
+  }
+  return { files, initial: [...seen] };
+}
+
+export function fileSize(dir, file) {
+  const code = readFileSync(join(dir, file));
+  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+}
+
+/** Signs a demo user in through the backend and returns the account's id. */
+export async function demoUid(url, user = 'demo') {
+  const form = new FormData();
+  form.append('username', user);
+  form.append('password', BENCH_PASSWORD);
+  const reply = await (
+    await fetch(url + '/quenmorapi/login.php', { method: 'POST', body: form })
+  ).json();
+  if (reply.status !== 'success') throw new Error('bench sign-in failed: ' + JSON.stringify(reply));
+  return String(reply.data.uid);
 }
