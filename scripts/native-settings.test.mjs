@@ -14,7 +14,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path) => readFileSync(join(root, path), 'utf8');
 const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
-const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+const configFile = 'android/app/src/main/assets/capacitor.config.json';
+if (!existsSync(join(root, configFile))) {
+  throw new Error(`${configFile} is missing: run "npm run cap -- sync" first`);
+}
+const config = JSON.parse(read(configFile));
 const manifest = withoutComments(read('android/app/src/main/AndroidManifest.xml'));
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 const infoPlist = withoutComments(read('ios/App/App/Info.plist'));

@@ -90,7 +90,7 @@ if (differences.length === 0) {
 console.error('\nThe native projects differ from what cap sync produces:');
 for (const { path, how } of differences) console.error(`  ${path}  (${how})`);
 for (const { path, was } of differences.filter((d) => d.was)) {
-  console.error(`\n  ${path}, committed (-) and as cap sync writes it (+):`);
+  console.error(`\n  ${path}, as checked out (-) and as cap sync writes it (+):`);
   console.error(unifiedDiff(path, was));
 }
 console.error(
