@@ -3,8 +3,11 @@ import { field, optionalField, rawField, RefusedError } from '../../http/protoco
 import { verifyPassword } from '../../db/passwords.ts';
 import { addDays } from '../../sim/local-time.ts';
 import { plantOf, round, type BackendContext } from '../context.ts';
+import { SignInThrottle, waitText } from './sign-in-throttle.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const throttle = new SignInThrottle(ctx.now);
+
   app.post('/quenmorapi/login.php', async (request) => {
     const username = optionalField(request, 'username') ?? '';
     // Passwords are compared as typed, blanks included.
@@ -12,11 +15,23 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
     if (username === '' || password === '') {
       return { status: 'error', message: 'Please enter your user name and password', data: {} };
     }
+    // While a name or an address waits, no password is checked, the right one included: an
+    // answer would tell a guesser which password is right.
+    const wait = throttle.waitMs(username, request.ip);
+    if (wait > 0) {
+      return {
+        status: 'error',
+        message: `Too many failed sign-ins. Please wait ${waitText(wait)} and try again.`,
+        data: {},
+      };
+    }
+    throttle.attempt(username, request.ip);
     const user = ctx.store.userByName(username);
     const valid = await verifyPassword(password, user?.password_hash);
     if (!user || !valid) {
       return { status: 'error', message: 'Invalid user name or password', data: {} };
     }
+    throttle.succeeded(username, request.ip);
     return {
       status: 'success',
       message: 'Login successful',
