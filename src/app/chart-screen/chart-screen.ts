@@ -1,4 +1,5 @@
 import { Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 import { parsePickerValue } from '../chart-date-picker/picker-date';
 import { PlantChartOptions } from '../plant-chart/plant-chart.model';
 import { patternDateText, startDateText } from '../service/date-text';
@@ -16,6 +17,7 @@ import {
   ChartQuery,
   ChartReply,
   ParameterCode,
+  ReplyEnvelope,
   SubsystemEntry,
   isRecord,
   replyText,
@@ -138,7 +140,7 @@ export abstract class ChartScreen<
   subsytem(): Promise<void> {
     const isNewest = this.subsystemRequests.start();
     const form = formOf([['pid', this.pid()]]);
-    return this.loading.around(() => this.postServices.subsytem(form), {
+    return this.loading.around(() => this.subsystemRequest(form), {
       next: (reply) => {
         const entries = subsystemList(isRecord(reply) ? reply['data'] : undefined);
         if (entries === undefined) {
@@ -155,6 +157,11 @@ export abstract class ChartScreen<
       },
       error: (error) => console.log('Subsystem list request failed: ' + failureText(error)),
     });
+  }
+
+  /** The start sequence's subsystem.php request. */
+  protected subsystemRequest(form: FormData): Observable<ReplyEnvelope> {
+    return this.postServices.subsytem(form);
   }
 
   /** Runs when a subsystem list has been taken, before the first chart is asked for. */

@@ -41,15 +41,13 @@ describe('watchOverlays', () => {
     first.remove();
     second.remove();
     document.dispatchEvent(new CustomEvent(event, { bubbles: true }));
-    await turn();
-    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    await vi.waitFor(() => expect(outlet.hasAttribute('aria-hidden')).toBe(false));
   });
 
   it('lets go of a screen hidden after its overlay had already gone (a box closed while opening)', async () => {
     overlay('ion-alert', true);
     outlet.setAttribute('aria-hidden', 'true');
-    await turn();
-    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    await vi.waitFor(() => expect(outlet.hasAttribute('aria-hidden')).toBe(false));
   });
 
   it('keeps the screen hidden while an overlay shows, and a toast does not count', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,7 +15,9 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { LocalStore } from '../../../service/local-store';
+import { ChildReentry } from '../../../service/child-reentry';
 import { PostServices, failureText, formOf } from '../../../service/post.service';
+import { ChartSubsystems } from './chart-subsystems';
 
 /**
  * The frame of the four parameter charts: the plant's name, a top tab bar per period, and the
@@ -20,6 +29,7 @@ import { PostServices, failureText, formOf } from '../../../service/post.service
   templateUrl: './chart.page.html',
   styleUrl: './chart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ChartSubsystems],
   imports: [
     PlantHeaderComponent,
     IonToolbar,
@@ -45,11 +55,26 @@ export class ChartPage {
   /** Filled once the subsystem reply has come: until then, and after a failure, empty. */
   readonly username = signal('');
 
+  private readonly tabBar = viewChild(IonTabs);
+  private readonly reentry = new ChildReentry(inject(ElementRef<HTMLElement>).nativeElement);
+
   constructor() {
-    // Runs without an overlay: the Day tab shows its own while it loads.
-    this.postServices.subsytem(formOf([['pid', this.localStore.read('plantId') ?? '']])).subscribe({
-      next: () => this.username.set(this.localStore.read('username') ?? ''),
-      error: (error: unknown) => console.log('Subsystem request failed: ' + failureText(error)),
-    });
+    // Runs without an overlay: the Day tab shows its own while it loads, on this same request.
+    const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
+    inject(ChartSubsystems)
+      .offer(this.postServices.subsytem(form))
+      .subscribe({
+        next: () => this.username.set(this.localStore.read('username') ?? ''),
+        error: (error: unknown) => console.log('Subsystem request failed: ' + failureText(error)),
+      });
+  }
+
+  /** Coming back to the chart screen runs the shown tab's start sequence once. */
+  ionViewDidEnter(): void {
+    this.reentry.containerEntered(() => this.tabBar());
+  }
+
+  ionViewDidLeave(): void {
+    this.reentry.containerLeft();
   }
 }

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { countingLoading, screenProviders } from '../../../../testing/fakes';
 import { LocalStore } from '../../../service/local-store';
@@ -7,7 +8,7 @@ import { LocalStore } from '../../../service/local-store';
  * Test set-up shared by the chart screens' specs: the HTTP backend, a store holding a chosen plant
  * and a user, and loading overlays that count how many are open.
  */
-export function chartTestBed(store: Record<string, string> = {}) {
+export function chartTestBed(store: Record<string, string> = {}, providers: Provider[] = []) {
   const values: Record<string, string> = {
     plantId: 'P7',
     plantName: 'Sun Park',
@@ -16,10 +17,14 @@ export function chartTestBed(store: Record<string, string> = {}) {
   };
   const { overlays, loading } = countingLoading();
   TestBed.configureTestingModule({
-    providers: screenProviders(loading, {
-      provide: LocalStore,
-      useValue: { read: (key: string) => values[key] ?? null },
-    }),
+    providers: screenProviders(
+      loading,
+      {
+        provide: LocalStore,
+        useValue: { read: (key: string) => values[key] ?? null },
+      },
+      ...providers,
+    ),
   });
   const http = TestBed.inject(HttpTestingController);
 

@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -11,7 +11,9 @@ import {
   unitOf,
 } from '../../../chart-screen/chart-screen';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
-import { isRecord } from '../../../service/reply.model';
+import { Observable } from 'rxjs';
+import { ReplyEnvelope, isRecord } from '../../../service/reply.model';
+import { ChartSubsystems } from '../chart/chart-subsystems';
 
 /** The month, year and total charts: columns from `chartview.php`, or `prview.php` for performance ratio. */
 function longPeriod(
@@ -82,6 +84,12 @@ export const PARAMETER_CHARTS = {
 @Directive()
 export abstract class ParameterChartPage extends ChartScreen {
   protected readonly parameters = PARAMETERS;
+  /** Absent where the screen shows outside the chart screen (`home/day-chart`). */
+  private readonly chartSubsystems = inject(ChartSubsystems, { optional: true });
+
+  protected override subsystemRequest(form: FormData): Observable<ReplyEnvelope> {
+    return this.chartSubsystems?.take() ?? super.subsystemRequest(form);
+  }
 }
 
 /** What the shared template of the four screens uses. */

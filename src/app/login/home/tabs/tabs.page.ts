@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -18,14 +18,18 @@ import { ChildReentry } from '../../../service/child-reentry';
 })
 export class TabsPage {
   private readonly tabs = viewChild(IonTabs);
-  private readonly reentry = new ChildReentry();
+  private readonly reentry = new ChildReentry(inject(ElementRef<HTMLElement>).nativeElement);
 
   constructor() {
     addIcons({ readerOutline, timeOutline, cloudyOutline, alarmOutline });
   }
 
-  /** Coming back from outside the tab bar enters the shown tab's screen again. */
-  ionViewWillEnter(): void {
-    this.reentry.containerEntered(this.tabs());
+  /** Coming back from outside the tab bar enters the shown tab's screen once. */
+  ionViewDidEnter(): void {
+    this.reentry.containerEntered(() => this.tabs());
+  }
+
+  ionViewDidLeave(): void {
+    this.reentry.containerLeft();
   }
 }

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { Observable, shareReplay } from 'rxjs';
+import { ReplyEnvelope } from '../../../service/reply.model';
+
+/**
+ * The chart screen asks for the plant's subsystems when it is created, and so does the tab screen
+ * entered first, a moment later. The chart screen's request is handed over to that first start
+ * sequence, so a first entry sends one subsystem.php; every later start sequence asks afresh.
+ */
+@Injectable()
+export class ChartSubsystems {
+  private offered: Observable<ReplyEnvelope> | null = null;
+
+  /** Shares the chart screen's request with the first tab screen that starts. */
+  offer(request: Observable<ReplyEnvelope>): Observable<ReplyEnvelope> {
+    this.offered = request.pipe(shareReplay(1));
+    return this.offered;
+  }
+
+  /** The offered request, once; null after that. */
+  take(): Observable<ReplyEnvelope> | null {
+    const offered = this.offered;
+    this.offered = null;
+    return offered;
+  }
+}
