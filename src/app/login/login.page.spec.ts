@@ -29,9 +29,12 @@ describe('LoginPage', () => {
   const presentAlert = vi.fn(async () => undefined);
   const presentMessage = vi.fn(async () => undefined);
   const navigate = vi.fn(async () => true);
+  const exitApp = vi.fn();
+  let backHandlers: { priority: number; handler: () => void; unsubscribe: () => void }[];
 
   beforeEach(() => {
     store = new FakeLocalStore();
+    backHandlers = [];
     kept = null;
     vi.clearAllMocks();
     TestBed.configureTestingModule({
@@ -52,7 +55,14 @@ describe('LoginPage', () => {
         { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
         {
           provide: DeviceService,
-          useValue: { onBackButton: () => undefined, exitApp: () => undefined },
+          useValue: {
+            onBackButton: (priority: number, handler: () => void) => {
+              const handle = { priority, handler, unsubscribe: vi.fn() };
+              backHandlers.push(handle);
+              return handle;
+            },
+            exitApp,
+          },
         },
         { provide: Router, useValue: { navigateByUrl: navigate } },
       ],
@@ -187,5 +197,27 @@ describe('LoginPage', () => {
     const p = page();
     await new Promise((done) => setTimeout(done));
     expect((p['password'] as () => string)()).toBe('');
+  });
+
+  it('closes the app on the back button only while shown, and lets go of the button when it goes', () => {
+    const p = page();
+    expect(backHandlers).toEqual([]);
+    p.ionViewWillEnter();
+    expect(backHandlers).toHaveLength(1);
+    const [held] = backHandlers;
+    // Above Ionic's navigation (0), below its overlays (100) and side menu (99).
+    expect(held.priority).toBeGreaterThan(0);
+    expect(held.priority).toBeLessThan(99);
+    held.handler();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    p.ionViewWillLeave();
+    expect(held.unsubscribe).toHaveBeenCalledTimes(1);
+
+    // Shown again after logout: one handler again, not two.
+    p.ionViewWillEnter();
+    expect(backHandlers).toHaveLength(2);
+    TestBed.resetTestingModule();
+    expect(backHandlers[1].unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +16,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { appVersion } from '../app-version';
 import { AlertService } from '../service/alert.service';
 import { CredentialStore } from '../service/credential-store';
-import { DeviceService } from '../service/device.service';
+import { BackButtonHandle, DeviceService, EXIT_APP_PRIORITY } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
 import { PostServices, failureText, formOf } from '../service/post.service';
@@ -74,8 +74,7 @@ export class LoginPage {
   protected readonly password = signal('');
   protected readonly remember = signal(false);
 
-  /** Whether this screen is the one shown; the device back button closes the app only then. */
-  private shown = false;
+  private backButton: BackButtonHandle | null = null;
 
   constructor() {
     if (this.localStore.read('remember') === 'true') {
@@ -86,18 +85,18 @@ export class LoginPage {
         if (password !== null && this.password() === '') this.password.set(password);
       });
     }
-    this.device.onBackButton(() => {
-      if (this.shown) this.device.exitApp();
-    });
+    inject(DestroyRef).onDestroy(() => this.releaseBackButton());
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    // While this screen shows, the back button closes the app; once it goes, back goes back.
+    this.releaseBackButton();
+    this.backButton = this.device.onBackButton(EXIT_APP_PRIORITY, () => this.device.exitApp());
     void this.menu.enable(false, 'myMenu');
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.releaseBackButton();
     void this.menu.enable(false, 'myMenu');
   }
 
@@ -144,6 +143,11 @@ export class LoginPage {
         void this.alerts.presentMessage(description);
       },
     });
+  }
+
+  private releaseBackButton(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = null;
   }
 
   private async signedIn(account: Account, username: string, password: string): Promise<void> {
