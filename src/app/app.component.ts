@@ -12,7 +12,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
-import { debounceTime } from 'rxjs';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   alarmOutline,
@@ -96,7 +96,7 @@ export class AppComponent {
       chevronForwardOutline,
     });
     watchOverlays(document);
-    this.initializeApp();
+    void this.initializeApp();
     this.networkSubscriber();
   }
 
@@ -104,22 +104,38 @@ export class AppComponent {
    * Waits for the platform, then hides the status bar and the splash screen and, on a phone only,
    * sets up push notifications. A desktop browser never sees a push prompt.
    */
-  initializeApp(): void {
-    this.platform
-      .ready()
-      .then(async () => {
-        await this.device.hideStatusBar();
-        await this.device.hideSplashScreen();
-        if (this.device.isPhone()) await this.onesignal.setupPush();
-      })
-      .catch((error: unknown) => console.log('Start-up failed: ' + String(error)));
+  async initializeApp(): Promise<void> {
+    try {
+      await this.platform.ready();
+    } catch (error: unknown) {
+      console.log('Start-up failed: ' + String(error));
+    }
+    // Each step on its own: a status bar that cannot be hidden must not keep the splash screen up
+    // (it does not hide by itself) or the phone from registering for push notifications.
+    const steps: [string, () => Promise<void>][] = [
+      ['hiding the status bar', () => this.device.hideStatusBar()],
+      ['hiding the splash screen', () => this.device.hideSplashScreen()],
+    ];
+    if (this.device.isPhone()) {
+      steps.push(['setting up push notifications', () => this.onesignal.setupPush()]);
+    }
+    const outcomes = await Promise.allSettled(
+      steps.map(([, step]) => Promise.resolve().then(step)),
+    );
+    outcomes.forEach((outcome, i) => {
+      if (outcome.status === 'rejected') {
+        console.log(`Start-up: ${steps[i][0]} failed: ${String(outcome.reason)}`);
+      }
+    });
   }
 
   /** Shows one toast per settled change of the connection: a burst within 300 ms shows the last. */
   networkSubscriber(): void {
     this.network
       .getNetworkStatus()
-      .pipe(debounceTime(300))
+      // The phone's plugin reports every change of the connection's properties, most of them
+      // with the same state: only a change of state counts.
+      .pipe(distinctUntilChanged(), debounceTime(300))
       .subscribe((online) => void this.handleNotConnected(online));
   }
 
