@@ -1,22 +1,14 @@
 import { type Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { chartSeries, expect, replySeries, signIn, test } from './fixtures';
 
 /** The text an ion-select shows for its chosen option. */
 function shown(page: Page, screen: string, selector: 'subsystem' | 'parameter') {
   return page.locator(`${screen} ion-select.${selector}-select .select-text`);
 }
 
-/** Whether the screen's chart canvas holds any drawn pixel. */
-async function chartDrawn(page: Page, screen: string): Promise<boolean> {
-  return page
-    .locator(`${screen} app-plant-chart canvas`)
-    .first()
-    .evaluate((canvas) => {
-      const c = canvas as HTMLCanvasElement;
-      const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-      return false;
-    });
+/** The series the screen's chart holds. */
+function drawn(page: Page, screen: string) {
+  return () => chartSeries(page.locator(`${screen} app-plant-chart`).first());
 }
 
 async function openCharts(page: Page): Promise<void> {
@@ -30,12 +22,15 @@ test.describe('chart screen', () => {
   test('opens from the side menu on the Day tab with the AC power chart drawn', async ({
     page,
   }) => {
-    const dayChart = page.waitForRequest((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
+    const dayChart = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
     await openCharts(page);
-    expect((await dayChart).postData()).toContain('AC_P');
+    const reply = await dayChart;
+    expect(reply.request().postData()).toContain('AC_P');
+    const names = replySeries(await reply.json());
+    expect(names.length).toBeGreaterThan(0);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Day');
     await expect(shown(page, 'app-day-chart', 'parameter')).toHaveText('AC Power');
-    await expect.poll(() => chartDrawn(page, 'app-day-chart')).toBe(true);
+    await expect.poll(drawn(page, 'app-day-chart')).toEqual(names);
     await expect(page.locator('app-chart ion-footer')).toHaveText(/Logged in as : demo/);
   });
 
@@ -43,7 +38,7 @@ test.describe('chart screen', () => {
     page,
   }) => {
     await openCharts(page);
-    await expect.poll(() => chartDrawn(page, 'app-day-chart')).toBe(true);
+    await expect.poll(drawn(page, 'app-day-chart')).not.toBeNull();
 
     const ratio = page.waitForResponse(
       (r) => r.url().endsWith('/chartview1.php') && !!r.request().postData()?.includes('P_R'),
@@ -52,13 +47,17 @@ test.describe('chart screen', () => {
     await page.locator('ion-popover').getByText('Performance Ratio', { exact: true }).click();
     const reply = (await (await ratio).json()) as { xAxis?: { categories?: unknown[] } };
     expect(reply.xAxis?.categories?.length).toBeGreaterThan(0);
+    expect(replySeries(reply).length).toBeGreaterThan(0);
     await expect(shown(page, 'app-day-chart', 'parameter')).toHaveText('Performance Ratio');
-    await expect.poll(() => chartDrawn(page, 'app-day-chart')).toBe(true);
+    await expect.poll(drawn(page, 'app-day-chart')).toEqual(replySeries(reply));
 
-    const total = page.waitForRequest((r) => r.url().endsWith('/quenmorapi/chartview.php'));
+    const total = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/chartview.php'));
     await page.locator('ion-tab-button', { hasText: 'Total' }).click();
-    expect((await total).postData()).toMatch(/name="total"\r\n\r\n1\r\n/);
-    await expect.poll(() => chartDrawn(page, 'app-total-chart')).toBe(true);
+    const totalReply = await total;
+    expect(totalReply.request().postData()).toMatch(/name="total"\r\n\r\n1\r\n/);
+    const totalNames = replySeries(await totalReply.json());
+    expect(totalNames.length).toBeGreaterThan(0);
+    await expect.poll(drawn(page, 'app-total-chart')).toEqual(totalNames);
 
     const again = page.waitForRequest((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
     await page.locator('ion-tab-button', { hasText: 'Day' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { chartSeries, expect, replySeries, signIn, test } from './fixtures';
 
 /** Signs in and opens the first plant's dashboard. */
 async function openDashboard(page: Page): Promise<void> {
@@ -16,6 +16,7 @@ function formField(body: string, name: string): string | undefined {
 
 test.describe('plant dashboard', () => {
   test('shows the plant figures, the sky picture and a drawn day chart', async ({ page }) => {
+    const dayChart = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
     await openDashboard(page);
     const dashboard = page.locator('app-plant-dashboard');
     await expect(dashboard.locator('.capacity-value')).toHaveText(/^\d/);
@@ -35,10 +36,12 @@ test.describe('plant dashboard', () => {
     );
 
     const day = dashboard.locator('app-day');
+    const names = replySeries(await (await dayChart).json());
+    expect(names.length).toBeGreaterThan(0);
+    await expect.poll(() => chartSeries(day.locator('app-plant-chart'))).toEqual(names);
     await expect(day.getByRole('img', { name: /\S/ })).not.toHaveAccessibleName(
       /No Data Available/,
     );
-    await expect(day.locator('canvas').first()).toBeVisible();
     await expect(day.locator('.yield')).toHaveText(/^\s*Yield Generated :[\d.]+ kWh\s*$/);
 
     await dashboard.getByRole('button', { name: 'Alarms' }).click();
@@ -65,7 +68,10 @@ test.describe('plant dashboard', () => {
     await dashboard.locator('ion-segment-button', { hasText: 'Month' }).click();
     const body = await (await reply).json();
     const month = dashboard.locator('app-month');
-    await expect(month.locator('canvas').first()).toBeVisible();
+    expect(body.series.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => chartSeries(month.locator('app-plant-chart')))
+      .toEqual(replySeries(body));
     await expect(month.locator('.yield')).toHaveText(/^\s*Yield Generated :[\d.]+ MWh\s*$/);
 
     await month.getByRole('button', { name: 'Table' }).click();
@@ -78,13 +84,15 @@ test.describe('plant dashboard', () => {
     await expect(month.locator('tbody tr')).toHaveCount(body.xAxis.categories.length);
 
     await month.getByRole('button', { name: 'Chart' }).click();
-    await expect(month.locator('canvas').first()).toBeVisible();
+    await expect
+      .poll(() => chartSeries(month.locator('app-plant-chart')))
+      .toEqual(replySeries(body));
   });
 
   test('a picked date is sent as d-M-yyyy', async ({ page }) => {
     await openDashboard(page);
     const day = page.locator('app-plant-dashboard app-day');
-    await expect(day.locator('canvas').first()).toBeVisible();
+    await expect.poll(() => chartSeries(day.locator('app-plant-chart'))).not.toBeNull();
     const now = new Date();
     const dd = String(now.getDate()).padStart(2, '0');
     await expect(day.locator('.date-text')).toHaveText(
@@ -114,8 +122,11 @@ test.describe('plant dashboard', () => {
       }),
     );
     await openDashboard(page);
-    const chart = page.locator('app-plant-dashboard app-day').getByRole('img');
-    await expect(chart).toHaveAccessibleName('Energy Generation (kWh): No Data Available');
+    const day = page.locator('app-plant-dashboard app-day');
+    await expect.poll(() => chartSeries(day.locator('app-plant-chart'))).toEqual([]);
+    await expect(day.getByRole('img')).toHaveAccessibleName(
+      'Energy Generation (kWh): No Data Available',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,4 +110,19 @@ export async function signIn(page: Page, user = 'demo', password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home ion-card').first()).toBeVisible();
+}
+
+/**
+ * The names of the series a chart holds, read from the chart itself (not its pixels): [] when it
+ * shows the no-data text, null before its first draw.
+ */
+export async function chartSeries(chart: Locator): Promise<string[] | null> {
+  const held = await chart.getAttribute('data-series');
+  return held === null ? null : (JSON.parse(held) as string[]);
+}
+
+/** The series names of a chart reply, as the backend sent them. */
+export function replySeries(reply: unknown): string[] {
+  const series = (reply as { series?: { name?: unknown }[] } | null)?.series;
+  return Array.isArray(series) ? series.map((s) => String(s?.name ?? '')) : [];
 }

@@ -10,8 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { EChartsType } from 'echarts/core';
-import { ChartReply } from '../service/reply.model';
+import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { ChartReply, isRecord } from '../service/reply.model';
 import { DEFAULT_CHART_HEIGHT, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 import { buildChartOption, prefersDark } from './plant-chart.option';
 
@@ -24,15 +24,27 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
+/** The names of the series an option draws, in their order. */
+function seriesNames(option: EChartsCoreOption): string[] {
+  const series: unknown = option['series'];
+  if (!Array.isArray(series)) return [];
+  return series.map((s: unknown) =>
+    isRecord(s) && typeof s['name'] === 'string' ? s['name'] : '',
+  );
+}
+
 /**
  * The app's chart: draws a backend chart reply with a view's options. Each new reply or options
  * object replaces the drawn chart; a reply with no drawable series shows the no-data text.
+ * The host's `data-series` holds the drawn series' names as a JSON list ("[]" with the no-data
+ * text), so what a chart shows can be read without its pixels.
  */
 @Component({
   selector: 'app-plant-chart',
   template:
     '<div #box class="chart-box" role="img" [attr.aria-label]="label()" [style.height.px]="height()"></div>',
   styles: [':host { display: block; width: 100%; } .chart-box { width: 100%; }'],
+  host: { '[attr.data-series]': 'drawnSeries()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantChartComponent {
@@ -41,6 +53,7 @@ export class PlantChartComponent {
 
   /** Names the drawn chart for screen readers (the canvas itself says nothing). */
   protected readonly label = signal<string | null>(null);
+  protected readonly drawnSeries = signal<string | null>(null);
 
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private chart: EChartsType | undefined;
@@ -101,6 +114,7 @@ export class PlantChartComponent {
           () => this.pointerValue(),
         );
         this.chart.setOption(built.option, { notMerge: true });
+        this.drawnSeries.set(JSON.stringify(built.hasSeries ? seriesNames(built.option) : []));
         const title = typeof reply.textunit === 'string' ? reply.textunit : '';
         this.label.set(
           built.hasSeries ? title || 'Chart' : [title, NO_DATA_TEXT].filter(Boolean).join(': '),
