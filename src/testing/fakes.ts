@@ -60,3 +60,15 @@ export function screenProviders(loading: object, ...extra: Providers): Providers
     ...extra,
   ];
 }
+
+/** A stand-in for the share sheet and the download: it keeps the files it was handed. */
+export function sharedFiles() {
+  const files: { name: string; text: string; type: string }[] = [];
+  return {
+    files,
+    shareText: async (name: string, text: string, type: string) => {
+      files.push({ name, text, type });
+      return true;
+    },
+  };
+}

@@ -4,6 +4,7 @@ import { parsePickerValue } from '../chart-date-picker/picker-date';
 import { PlantChartOptions } from '../plant-chart/plant-chart.model';
 import { patternDateText, startDateText } from '../service/date-text';
 import { LoadingService } from '../service/loading.service';
+import { ShareFileService } from '../service/share-file.service';
 import { LocalStore } from '../service/local-store';
 import { NewestOnly } from '../service/newest-only';
 import {
@@ -22,6 +23,17 @@ import {
   isRecord,
   replyText,
 } from '../service/reply.model';
+import { csvFileName, csvText } from './chart-csv';
+import { ChartTable, TableComparison, chartTable, timeTable } from './chart-table';
+import { CompareSetting } from './compare-setting';
+import {
+  ComparePeriod,
+  periodLabel,
+  previousPeriodDay,
+  previousSelectDate,
+  selectDateDay,
+  withComparison,
+} from './compare-period';
 
 /** The screens' own entry for all subsystems together; always last in a selector. */
 export const ALL_ENTRY: SubsystemEntry = { Id: 'all', Name: 'All' };
@@ -77,6 +89,39 @@ export interface ChartScreenSettings {
   repickDate: 'start' | 'pattern';
   /** The reply as it is to be drawn, when the screen reads it in its own way. */
   drawn?(reply: ChartReply, parameter: ParameterCode): ChartReply;
+  /** The earlier period a chart of this parameter is compared with; none without this. */
+  compare?(parameter: ParameterCode): ComparePeriod | undefined;
+  /** How the chart's values are exported as CSV; no export without this. */
+  exportAs?: ChartExport;
+}
+
+/** What a chart screen's CSV file is called and how its first column is headed. */
+export interface ChartExport {
+  /** The period the screen shows, for the file name. */
+  period: 'day' | 'month' | 'year' | 'total';
+  /** The parameter's name goes into the file name (the parameter charts). */
+  withParameter: boolean;
+  firstColumn(parameter: ParameterCode): string;
+}
+
+/** The earlier period's reply, for the reply on show that it was asked for. */
+interface Comparison extends TableComparison {
+  reply: ChartReply;
+  /** Days between the two periods, to lay a day's time axis over the other. */
+  shiftDays: number;
+  /** The shown reply this comparison belongs to. */
+  of: ChartReply;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The period of a chart as its file name gives it: 2021-03-05, 2021-03, 2021, or nothing. */
+function periodText(selectdate: string, period: ChartExport['period']): string {
+  const day = selectDateDay(selectdate);
+  if (!day || period === 'total') return '';
+  const month = `${day.getFullYear()}-${two(day.getMonth() + 1)}`;
+  if (period === 'year') return String(day.getFullYear());
+  return period === 'month' ? month : `${month}-${two(day.getDate())}`;
 }
 
 /**
@@ -117,6 +162,30 @@ export abstract class ChartScreen<
   /** The reply the chart box draws, and how; null until the first chart reply. */
   protected readonly chartReply = signal<ChartReply | null>(null);
   protected readonly chartOptions: WritableSignal<PlantChartOptions>;
+
+  private readonly compareSetting = inject(CompareSetting);
+  private readonly shareFile = inject(ShareFileService);
+  /** The "Compare" switch, shared by every chart screen of the device. */
+  protected readonly compareOn = this.compareSetting.on;
+  /** Whether the screen has the switch at all, and whether the chosen parameter can be compared. */
+  protected readonly compareShown = computed(() => this.settings.compare !== undefined);
+  protected readonly compareUsable = computed(
+    () => this.settings.compare?.(this.selectParaType()) !== undefined,
+  );
+  /** The query of the reply on show. */
+  private shownQuery: ChartQuery | null = null;
+  private readonly comparison = signal<Comparison | null>(null);
+  /** The earlier period of the reply on show, while the switch is on. */
+  protected readonly shownComparison = computed(() => {
+    const c = this.comparison();
+    return this.compareOn() && c !== null && c.of === this.daychartData() ? c : null;
+  });
+  /** What the chart box draws: the reply, with the earlier period's series while comparing. */
+  protected readonly drawnReply = computed(() => {
+    const reply = this.chartReply();
+    const c = this.shownComparison();
+    return reply && c ? withComparison(reply, c.reply, c.label, c.shiftDays) : reply;
+  });
 
   // The settings are a value each screen hands to super(), not something to inject.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -224,10 +293,74 @@ export abstract class ChartScreen<
           this.daychartData.set(reply);
           this.chartOptions.set(chart(parameter));
           this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
+          this.shownQuery = query;
+          if (this.compareOn()) this.compareWithEarlier(query, reply);
         },
         error: (error) => console.log('Chart request failed: ' + failureText(error)),
       },
     );
+  }
+
+  /** The user turned the "Compare" switch: the earlier period of the chart on show, at once. */
+  compareChanged(on: boolean): void {
+    this.compareSetting.set(on);
+    const reply = this.daychartData();
+    if (on && reply && this.shownQuery && this.comparison()?.of !== reply) {
+      this.compareWithEarlier(this.shownQuery, reply);
+    }
+  }
+
+  /**
+   * Asks for the earlier period of a shown chart: the same query with the earlier date, sent
+   * only once the shown chart's reply has come, so the chart the user asked for never waits for
+   * it. It runs without an overlay (the chart is already on screen) and is dropped when another
+   * chart has been drawn meanwhile.
+   */
+  private compareWithEarlier(query: ChartQuery, shown: ChartReply): void {
+    const period = this.settings.compare?.(query.parameter);
+    const day = selectDateDay(query.selectdate);
+    const selectdate = period && previousSelectDate(query.selectdate, period);
+    if (!period || !day || !selectdate) return;
+    const label = periodLabel(previousPeriodDay(day, period), period);
+    const shiftDays = period === 'day' ? 1 : 0;
+    this.postServices
+      .post<ChartReply>(
+        this.settings.endpoint(query.parameter),
+        chartQueryForm({ ...query, selectdate }),
+      )
+      .subscribe({
+        next: (reply) => {
+          if (this.daychartData() === shown)
+            this.comparison.set({ reply, label, shiftDays, of: shown });
+        },
+        error: (error) => console.log('Comparison request failed: ' + failureText(error)),
+      });
+  }
+
+  /** The values the CSV file holds: the screen's table, or the drawn chart's values as one. */
+  protected exportTable(): ChartTable {
+    const first =
+      this.settings.exportAs?.firstColumn(this.shownQuery?.parameter ?? this.selectParaType()) ??
+      '';
+    const reply = this.drawnReply();
+    return this.chartOptions().kind === 'time-line'
+      ? timeTable(reply, first)
+      : chartTable(reply, first);
+  }
+
+  /** Shares (phone) or downloads (desktop) the values on show as a CSV file. */
+  async exportCsv(): Promise<void> {
+    const exportAs = this.settings.exportAs;
+    const query = this.shownQuery;
+    if (!exportAs || !query || !this.daychartData()) return;
+    const parameter = PARAMETERS.find((p) => p.code === query.parameter)?.text ?? '';
+    const name = csvFileName([
+      this.localStore.read('plantName') ?? '',
+      exportAs.withParameter ? parameter : '',
+      exportAs.period,
+      periodText(query.selectdate, exportAs.period),
+    ]);
+    await this.shareFile.shareText(name, csvText(this.exportTable()), 'text/csv;charset=utf-8');
   }
 
   private repickDate(): string {

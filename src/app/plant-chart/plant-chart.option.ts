@@ -1,6 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { isRecord, replyText } from '../service/reply.model';
-import { NO_DATA_POSITION, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
+import { COMPARED, NO_DATA_POSITION, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 
 /**
  * Turning a backend chart reply into an ECharts option. Kept apart from the component (and free of
@@ -39,6 +39,8 @@ export interface SeriesColumns {
   name: string;
   x: Float64Array;
   y: Float64Array;
+  /** An earlier period set beside the shown one: drawn muted and dashed, in its partner's colour. */
+  compared?: boolean;
 }
 
 /** What a reply holds that can be drawn. */
@@ -107,6 +109,7 @@ export function chartData(reply: unknown, kind: PlantChartOptions['kind']): Char
     if (!isRecord(s) || !Array.isArray(s['data'])) return;
     const data = s['data'] as unknown[];
     const name = replyText(s['name']) || `Series ${i + 1}`;
+    const marked = s[COMPARED] === true ? { compared: true } : {};
     if (kind === 'column') {
       const x = new Float64Array(data.length);
       const y = new Float64Array(data.length);
@@ -114,7 +117,7 @@ export function chartData(reply: unknown, kind: PlantChartOptions['kind']): Char
         x[k] = k;
         y[k] = categoryValue(data[k]);
       }
-      series.push({ name, x, y });
+      series.push({ name, x, y, ...marked });
     } else {
       const x = new Float64Array(data.length);
       const y = new Float64Array(data.length);
@@ -126,7 +129,7 @@ export function chartData(reply: unknown, kind: PlantChartOptions['kind']): Char
         y[n] = p[1];
         n++;
       }
-      series.push({ name, x: x.subarray(0, n), y: y.subarray(0, n) });
+      series.push({ name, x: x.subarray(0, n), y: y.subarray(0, n), ...marked });
     }
   });
 
@@ -258,6 +261,20 @@ export function pointTooltip(
   );
 }
 
+/** Muted and dashed: a faint fill with a dashed outline for columns, a thin dashed line for lines. */
+function comparedLook(kind: 'column' | 'time-line', color: string): Record<string, unknown> {
+  return kind === 'column'
+    ? {
+        itemStyle: {
+          color: color + '40',
+          borderColor: color + 'b3',
+          borderWidth: 1,
+          borderType: 'dashed',
+        },
+      }
+    : { itemStyle: { color }, lineStyle: { width: 1.5, type: 'dashed', color, opacity: 0.7 } };
+}
+
 /** Whether the chart should be drawn in dark colours. */
 /**
  * How far the value-axis title sits from the axis: clear of the widest value label, which is
@@ -310,9 +327,13 @@ export function buildChartOption(
   const dataset = data.series.map((s) => ({ source: { x: s.x, y: s.y }, dimensions: ['x', 'y'] }));
   const points = data.series.reduce((n, s) => n + s.x.length, 0);
 
-  const series = data.series.map((s, i) =>
-    kind === 'column'
-      ? { type: 'bar', name: s.name, datasetIndex: i, encode: { x: 'x', y: 'y' } }
+  const palette = dark ? PALETTE_DARK : PALETTE_LIGHT;
+  const shownCount = data.series.filter((s) => !s.compared).length;
+  const series = data.series.map((s, i) => {
+    // An earlier period follows the shown series in the same order and takes its partner's colour.
+    const look = s.compared ? comparedLook(kind, palette[(i - shownCount) % palette.length]) : {};
+    return kind === 'column'
+      ? { type: 'bar', name: s.name, datasetIndex: i, encode: { x: 'x', y: 'y' }, ...look }
       : {
           type: 'line',
           name: s.name,
@@ -322,8 +343,9 @@ export function buildChartOption(
           symbol: options.markers === true ? 'circle' : 'none',
           connectNulls: false,
           lineStyle: { width: 2 },
-        },
-  );
+          ...look,
+        };
+  });
 
   const ticks = kind === 'column' ? [] : timeTicks(data);
   const xAxis =

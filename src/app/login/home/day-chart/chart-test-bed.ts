@@ -1,8 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { countingLoading, screenProviders } from '../../../../testing/fakes';
+import { countingLoading, screenProviders, sharedFiles } from '../../../../testing/fakes';
 import { LocalStore } from '../../../service/local-store';
+import { ShareFileService } from '../../../service/share-file.service';
 
 /**
  * Test set-up shared by the chart screens' specs: the HTTP backend, a store holding a chosen plant
@@ -16,13 +17,18 @@ export function chartTestBed(store: Record<string, string> = {}, providers: Prov
     ...store,
   };
   const { overlays, loading } = countingLoading();
+  const shareFile = sharedFiles();
   TestBed.configureTestingModule({
     providers: screenProviders(
       loading,
       {
         provide: LocalStore,
-        useValue: { read: (key: string) => values[key] ?? null },
+        useValue: {
+          read: (key: string) => values[key] ?? null,
+          write: (key: string, value: string) => (values[key] = value),
+        },
       },
+      { provide: ShareFileService, useValue: shareFile },
       ...providers,
     ),
   });
@@ -55,7 +61,17 @@ export function chartTestBed(store: Record<string, string> = {}, providers: Prov
     return { endpoint, fields, req };
   }
 
-  return { http, overlays, loading, create, expectPost, expectChart, settle };
+  return {
+    http,
+    overlays,
+    loading,
+    values,
+    shared: shareFile.files,
+    create,
+    expectPost,
+    expectChart,
+    settle,
+  };
 }
 
 /** Lets the overlays' promises and the replies' callbacks run. */

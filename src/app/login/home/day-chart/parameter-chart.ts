@@ -3,7 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
+import { ChartActionsComponent } from '../../../chart-screen/chart-actions.component';
+import { ComparePeriod } from '../../../chart-screen/compare-period';
 import {
+  ChartExport,
   ChartScreen,
   ChartScreenSettings,
   PARAMETERS,
@@ -19,9 +22,13 @@ import { ChartSubsystems } from '../chart/chart-subsystems';
 function longPeriod(
   flags: PeriodFlags,
   display: 'date' | 'year',
+  exportAs: ChartExport,
+  compare?: ComparePeriod,
   height?: number,
 ): ChartScreenSettings {
   return {
+    ...(compare ? { compare: (parameter) => (parameter === 'P_R' ? undefined : compare) } : {}),
+    exportAs,
     parameter: 'AC_P',
     leading: [],
     starts: 'entered',
@@ -38,6 +45,10 @@ function longPeriod(
     }),
     display,
   };
+}
+
+function exportAs(period: ChartExport['period'], firstColumn: string): ChartExport {
+  return { period, withParameter: true, firstColumn: () => firstColumn };
 }
 
 /** How the four parameter chart screens differ. */
@@ -62,6 +73,13 @@ export const PARAMETER_CHARTS = {
       markers: false,
     }),
     display: 'date',
+    // The performance ratio has no earlier period to set beside it.
+    compare: (parameter) => (parameter === 'P_R' ? undefined : 'day'),
+    exportAs: {
+      period: 'day',
+      withParameter: true,
+      firstColumn: (parameter) => (parameter === 'P_R' ? 'Hour' : 'Time'),
+    },
     drawn: (reply, parameter) => {
       if (parameter !== 'P_R') return reply;
       const xAxis: unknown = reply.xAxis;
@@ -71,9 +89,9 @@ export const PARAMETER_CHARTS = {
         : { ...reply, series: [] };
     },
   },
-  month: longPeriod({ month: '1', year: '0' }, 'date', 500),
-  year: longPeriod({ month: '0', year: '1' }, 'year', 500),
-  total: longPeriod({ month: '0', year: '0', total: '1' }, 'year'),
+  month: longPeriod({ month: '1', year: '0' }, 'date', exportAs('month', 'Date'), 'month', 500),
+  year: longPeriod({ month: '0', year: '1' }, 'year', exportAs('year', 'Month'), 'year', 500),
+  total: longPeriod({ month: '0', year: '0', total: '1' }, 'year', exportAs('total', 'Year')),
 } satisfies Record<string, ChartScreenSettings>;
 
 /**
@@ -99,6 +117,7 @@ export const PARAMETER_CHART_IMPORTS = [
   IonSelectOption,
   ChartDatePickerComponent,
   PlantChartComponent,
+  ChartActionsComponent,
 ];
 
 /** The month, year and total screens, whose chart request is named `monthChartInfo`. */

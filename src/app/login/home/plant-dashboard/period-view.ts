@@ -7,10 +7,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { barChartOutline, listOutline } from 'ionicons/icons';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
+import { ChartActionsComponent } from '../../../chart-screen/chart-actions.component';
 import { ChartScreen, ChartScreenSettings } from '../../../chart-screen/chart-screen';
+import { ChartTable, chartTable } from '../../../chart-screen/chart-table';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
-import { isRecord, replyText } from '../../../service/reply.model';
 import { RunStore } from '../../../service/run-store';
 
 /** What the shared template of the period views uses. */
@@ -22,6 +23,7 @@ export const PERIOD_VIEW_IMPORTS = [
   IonButton,
   ChartDatePickerComponent,
   PlantChartComponent,
+  ChartActionsComponent,
 ];
 
 addIcons({ barChartOutline, listOutline });
@@ -38,7 +40,8 @@ export interface PeriodViewSettings extends ChartScreenSettings {
 
 /** The dashboard's period views draw the plant's energy, once, from their creation. */
 function periodView(
-  settings: Pick<PeriodViewSettings, 'endpoint' | 'flags' | 'chart' | 'display'> &
+  settings: Pick<PeriodViewSettings, 'endpoint' | 'flags' | 'chart' | 'display' | 'exportAs'> &
+    Partial<Pick<PeriodViewSettings, 'compare'>> &
     Omit<PeriodViewSettings, keyof ChartScreenSettings>,
 ): PeriodViewSettings {
   return { parameter: 'A_Enz', leading: [], starts: 'created', repickDate: 'pattern', ...settings };
@@ -58,6 +61,8 @@ export const PERIOD_VIEWS = {
     flags: () => ({ month: '0', year: '0' }),
     chart: () => ({ kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x', markers: false }),
     display: 'date',
+    compare: () => 'day',
+    exportAs: { period: 'day', withParameter: false, firstColumn: () => 'Time' },
     tableTitle: null,
     yieldKey: 'todaypower',
     yieldUnit: 'kWh',
@@ -68,6 +73,8 @@ export const PERIOD_VIEWS = {
     flags: () => ({ month: '1', year: '0' }),
     chart: () => energyColumns('kWh'),
     display: 'date',
+    compare: () => 'month',
+    exportAs: { period: 'month', withParameter: false, firstColumn: () => 'Date' },
     tableTitle: 'Date',
     yieldKey: 'monthpower',
     yieldUnit: 'MWh',
@@ -78,6 +85,8 @@ export const PERIOD_VIEWS = {
     flags: () => ({ month: '0', year: '1' }),
     chart: () => energyColumns('MWh'),
     display: 'year',
+    compare: () => 'year',
+    exportAs: { period: 'year', withParameter: false, firstColumn: () => 'Month' },
     tableTitle: 'Month',
     yieldKey: 'yearpower',
     yieldUnit: 'MWh',
@@ -88,6 +97,7 @@ export const PERIOD_VIEWS = {
     flags: () => ({ month: '0', year: '0', total: '1' }),
     chart: () => energyColumns('MWh'),
     display: 'year',
+    exportAs: { period: 'total', withParameter: false, firstColumn: () => 'Year' },
     tableTitle: 'Year',
     yieldKey: 'totalpower',
     yieldUnit: 'MWh',
@@ -95,26 +105,7 @@ export const PERIOD_VIEWS = {
   }),
 } satisfies Record<string, PeriodViewSettings>;
 
-/** The table view of a chart reply: a header row and one row per category. */
-export interface ChartTable {
-  header: string[];
-  rows: string[][];
-}
-
-/** The table view of a reply: series names as columns, categories as rows, empty where a value is missing. */
-export function chartTable(reply: unknown, firstTitle: string): ChartTable {
-  const r = isRecord(reply) ? reply : {};
-  const series = (Array.isArray(r['series']) ? r['series'] : []).filter(isRecord);
-  const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
-  const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'] : [];
-  return {
-    header: [firstTitle, ...series.map((s) => replyText(s['name']))],
-    rows: categories.map((category, i) => [
-      replyText(category),
-      ...series.map((s) => (Array.isArray(s['data']) ? replyText(s['data'][i]) : '')),
-    ]),
-  };
-}
+export { chartTable } from '../../../chart-screen/chart-table';
 
 /**
  * The dashboard's period views (Day, Month, Year, Total): a chart screen that loads once, when
@@ -136,8 +127,17 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
   protected readonly table = computed(() =>
     this.daychartData() === null
       ? { header: [], rows: [] }
-      : chartTable(this.daychartData(), this.settings.tableTitle ?? ''),
+      : chartTable(
+          this.daychartData(),
+          this.settings.tableTitle ?? '',
+          this.shownComparison() ?? undefined,
+        ),
   );
+
+  /** The CSV file holds the table as the table view shows it, comparison columns included. */
+  protected override exportTable(): ChartTable {
+    return this.settings.tableTitle === null ? super.exportTable() : this.table();
+  }
 
   protected override subsystemsArrived(): void {
     this.yieldArmed.set(true);

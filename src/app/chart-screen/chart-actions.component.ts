@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+
+addIcons({ shareOutline });
+
+/**
+ * The row above a chart: the "Compare" switch (where the chart has an earlier period), the CSV
+ * export, and any buttons of the screen's own (projected at the end).
+ */
+@Component({
+  selector: 'app-chart-actions',
+  template: `
+    @if (compareShown()) {
+      <ion-toggle
+        class="compare"
+        justify="start"
+        labelPlacement="end"
+        [checked]="compareOn() && compareUsable()"
+        [disabled]="!compareUsable()"
+        (ionChange)="compareChange.emit($event.detail.checked)"
+        >Compare</ion-toggle
+      >
+    }
+    <span class="spacer"></span>
+    @if (exportShown()) {
+      <ion-button
+        class="export"
+        fill="clear"
+        size="small"
+        [disabled]="!exportReady()"
+        (click)="exportCsv.emit()"
+      >
+        <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
+        Export CSV
+      </ion-button>
+    }
+    <ng-content />
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      min-height: 48px;
+      padding: 0 8px 0 16px;
+    }
+    .spacer {
+      flex: 1;
+    }
+    .compare {
+      /* a set height, which the toggle's own row inherits and centres its label in */
+      height: 44px;
+      font-size: 0.95rem;
+    }
+    .export {
+      min-height: 44px;
+      --color: var(--ion-color-primary);
+      font-size: 0.9rem;
+      text-transform: none;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToggle, IonButton, IonIcon],
+})
+export class ChartActionsComponent {
+  readonly compareShown = input(false);
+  readonly compareUsable = input(false);
+  readonly compareOn = input(false);
+  readonly exportShown = input(false);
+  readonly exportReady = input(false);
+  readonly compareChange = output<boolean>();
+  readonly exportCsv = output<void>();
+}

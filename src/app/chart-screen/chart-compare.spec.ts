@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+import { chartTestBed } from '../login/home/day-chart/chart-test-bed';
+import { DayChartPage } from '../login/home/day-chart/day-chart.page';
+import { MonthPage } from '../login/home/plant-dashboard/month/month.page';
+import { TotalChartPage } from '../login/home/total-chart/total-chart.page';
+import { YearChartPage } from '../login/home/year-chart/year-chart.page';
+import { ChartReply } from '../service/reply.model';
+import { COMPARE_KEY } from './compare-setting';
+
+const BLOCKS = [{ Id: 'B1', Name: 'Block 1' }];
+const MONTH: ChartReply = {
+  textunit: 'Daily Energy Generation (kWh)',
+  xAxis: { categories: ['01 Mar', '02 Mar'] },
+  series: [{ name: 'Block 1', data: [10.5, 12] }],
+};
+const MONTH_BEFORE: ChartReply = { ...MONTH, series: [{ name: 'Block 1', data: [9.25, 12.5] }] };
+
+type Screen = DayChartPage | YearChartPage | TotalChartPage | MonthPage;
+const drawn = (page: Screen) => page['drawnReply']();
+const names = (page: Screen) => drawn(page)?.series?.map((s) => s.name);
+
+describe('comparison with the earlier period', () => {
+  let bed: ReturnType<typeof chartTestBed>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 5, 10, 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  async function started<T extends Screen>(make: () => T, compare: boolean) {
+    bed = chartTestBed({ [COMPARE_KEY]: String(compare) });
+    const page = bed.create(make);
+    if (page instanceof MonthPage) page.ngOnInit();
+    else page.ionViewWillEnter();
+    (await bed.expectPost('subsystem.php')).flush({ data: BLOCKS });
+    return page;
+  }
+
+  it('with the switch off sends only the chart query and draws the reply alone', async () => {
+    const page = await started(() => new YearChartPage(), false);
+    (await bed.expectChart()).req.flush(MONTH);
+    await bed.settle();
+    bed.http.verify();
+    expect(drawn(page)).toEqual(MONTH);
+  });
+
+  it('with the switch on asks for the same query a year earlier once the reply is in', async () => {
+    const page = await started(() => new YearChartPage(), true);
+    const shown = await bed.expectChart();
+    // Nothing more goes out before the chart the user asked for has come.
+    bed.http.verify();
+    shown.req.flush(MONTH);
+    const earlier = await bed.expectChart();
+    expect(earlier.endpoint).toBe(shown.endpoint);
+    expect(earlier.fields).toEqual(
+      shown.fields.map(([k, v]) => [k, k === 'selectdate' ? '05-3-2020' : v]),
+    );
+    earlier.req.flush(MONTH_BEFORE);
+    await bed.settle();
+    expect(names(page)).toEqual(['Block 1', 'Block 1 (2020)']);
+    expect(drawn(page)?.series?.[1]).toMatchObject({ data: [9.25, 12.5], compared: true });
+    // Only the chart query had an overlay.
+    expect(bed.overlays.opened).toBe(2);
+  });
+
+  it('the day chart compares with the day before, but not for the performance ratio', async () => {
+    const page = await started(() => new DayChartPage(), true);
+    (await bed.expectChart()).req.flush({ series: [{ name: 'Block 1', data: [[86_400_000, 1]] }] });
+    const earlier = await bed.expectChart();
+    expect(earlier.fields).toContainEqual(['selectdate', '04-3-2021']);
+    earlier.req.flush({ series: [{ name: 'Block 1', data: [[0, 2]] }] });
+    await bed.settle();
+    expect(drawn(page)?.series?.[1]).toMatchObject({
+      name: 'Block 1 (4 Mar 2021)',
+      data: [[86_400_000, 2]],
+    });
+
+    page.showParameterWise('P_R');
+    (await bed.expectChart()).req.flush(MONTH);
+    await bed.settle();
+    bed.http.verify();
+    expect(names(page)).toEqual(['Block 1']);
+    expect(page['compareUsable']()).toBe(false);
+  });
+
+  it('totals have no switch and send no comparison', async () => {
+    const page = await started(() => new TotalChartPage(), true);
+    (await bed.expectChart()).req.flush(MONTH);
+    await bed.settle();
+    bed.http.verify();
+    expect(page['compareShown']()).toBe(false);
+  });
+
+  it('turning the switch on compares the chart on show at once; off drops it and is remembered', async () => {
+    const page = await started(() => new YearChartPage(), false);
+    (await bed.expectChart()).req.flush(MONTH);
+    page.compareChanged(true);
+    expect(bed.values[COMPARE_KEY]).toBe('true');
+    (await bed.expectChart()).req.flush(MONTH_BEFORE);
+    await bed.settle();
+    expect(names(page)).toHaveLength(2);
+
+    page.compareChanged(false);
+    expect(bed.values[COMPARE_KEY]).toBe('false');
+    expect(drawn(page)).toEqual(MONTH);
+    bed.http.verify();
+  });
+
+  it('drops an earlier period whose chart has been replaced meanwhile, and survives a failure', async () => {
+    const page = await started(() => new YearChartPage(), true);
+    (await bed.expectChart()).req.flush(MONTH);
+    const stale = await bed.expectChart();
+    page.selectedSubsystem('all');
+    const next = await bed.expectChart();
+    stale.req.flush(MONTH_BEFORE);
+    next.req.flush({ ...MONTH, textunit: 'next' });
+    (await bed.expectChart()).req.error(new ProgressEvent('error'));
+    await bed.settle();
+    expect(drawn(page)?.textunit).toBe('next');
+    expect(names(page)).toEqual(['Block 1']);
+    expect(bed.overlays.dismissed).toBe(bed.overlays.opened);
+  });
+
+  it("the month view's table gains the earlier month and the difference, and the CSV is that table", async () => {
+    const page = await started(() => new MonthPage(), true);
+    (await bed.expectChart()).req.flush(MONTH);
+    const earlier = await bed.expectChart();
+    expect(earlier.fields).toContainEqual(['selectdate', '05-3-2020']);
+    earlier.req.flush(MONTH_BEFORE);
+    await bed.settle();
+    const table = {
+      header: ['Date', 'Block 1', 'Block 1 (Mar 2020)', 'Difference'],
+      rows: [
+        ['01 Mar', '10.5', '9.25', '1.25'],
+        ['02 Mar', '12', '12.5', '-0.5'],
+      ],
+    };
+    expect(page['table']()).toEqual(table);
+
+    await page.exportCsv();
+    expect(bed.shared).toEqual([
+      {
+        name: 'Sun-Park_month_2021-03.csv',
+        type: 'text/csv;charset=utf-8',
+        text:
+          '\uFEFFDate,Block 1,Block 1 (Mar 2020),Difference\r\n' +
+          '01 Mar,10.5,9.25,1.25\r\n02 Mar,12,12.5,-0.5\r\n',
+      },
+    ]);
+  });
+
+  it("a parameter chart's CSV holds the drawn values, named after plant, parameter and day", async () => {
+    const page = await started(() => new DayChartPage(), false);
+    const t = Date.UTC(2021, 2, 5, 6, 0);
+    (await bed.expectChart()).req.flush({ series: [{ name: 'Block 1', data: [[t, 1250]] }] });
+    await bed.settle();
+    await page.exportCsv();
+    expect(bed.shared[0].name).toBe('Sun-Park_AC-Power_day_2021-03-05.csv');
+    expect(bed.shared[0].text).toBe('\uFEFFTime,Block 1\r\n2021-03-05 06:00,1250\r\n');
+  });
+
+  it('exports nothing before a chart has come', async () => {
+    const page = await started(() => new DayChartPage(), false);
+    await page.exportCsv();
+    expect(bed.shared).toEqual([]);
+  });
+});

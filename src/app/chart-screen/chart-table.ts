@@ -1,0 +1,120 @@
+import { isRecord, replyText } from '../service/reply.model';
+import { pairedSeries } from './compare-period';
+
+/** The table view of a chart reply: a header row and one row per category. */
+export interface ChartTable {
+  header: string[];
+  rows: string[][];
+}
+
+/** The earlier period to set beside the shown one, and how it is named. */
+export interface TableComparison {
+  reply: unknown;
+  label: string;
+}
+
+function seriesOf(reply: unknown): Record<string, unknown>[] {
+  return isRecord(reply) && Array.isArray(reply['series']) ? reply['series'].filter(isRecord) : [];
+}
+
+function valueAt(series: Record<string, unknown> | undefined, i: number): string {
+  return series && Array.isArray(series['data']) ? replyText(series['data'][i]) : '';
+}
+
+function decimalsOf(text: string): number {
+  const m = /\.(\d+)$/.exec(text.trim());
+  return m ? m[1].length : 0;
+}
+
+/** Shown minus earlier, at the precision of the two figures; empty when either is no number. */
+export function difference(shown: string, earlier: string): string {
+  if (shown.trim() === '' || earlier.trim() === '') return '';
+  const a = Number(shown);
+  const b = Number(earlier);
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return '';
+  const d = (a - b).toFixed(Math.max(decimalsOf(shown), decimalsOf(earlier)));
+  // -0.0 reads as a change where there is none.
+  return Number(d) === 0 ? d.replace('-', '') : d;
+}
+
+/**
+ * The table view of a reply: series names as columns, categories as rows, empty where a value is
+ * missing. With a comparison, each series is followed by the earlier period's column (matched by
+ * name, else position) and the difference.
+ */
+export function chartTable(
+  reply: unknown,
+  firstTitle: string,
+  comparison?: TableComparison,
+): ChartTable {
+  const r = isRecord(reply) ? reply : {};
+  const series = seriesOf(reply);
+  const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
+  const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'] : [];
+  if (!comparison) {
+    return {
+      header: [firstTitle, ...series.map((s) => replyText(s['name']))],
+      rows: categories.map((category, i) => [
+        replyText(category),
+        ...series.map((s) => valueAt(s, i)),
+      ]),
+    };
+  }
+  const earlier = pairedSeries(series, seriesOf(comparison.reply));
+  const single = series.length === 1;
+  return {
+    header: [
+      firstTitle,
+      ...series.flatMap((s) => {
+        const name = replyText(s['name']);
+        return [
+          name,
+          `${name} (${comparison.label})`,
+          single ? 'Difference' : `${name} difference`,
+        ];
+      }),
+    ],
+    rows: categories.map((category, i) => [
+      replyText(category),
+      ...series.flatMap((s, k) => {
+        const now = valueAt(s, i);
+        const before = valueAt(earlier[k], i);
+        return [now, before, difference(now, before)];
+      }),
+    ]),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A time-axis reply as a table: one row per point time (the backend writes the plant's wall
+ * clock as UTC, so the times are read back in UTC), one column per series.
+ */
+export function timeTable(reply: unknown, firstTitle: string): ChartTable {
+  const series = seriesOf(reply);
+  const byTime = new Map<number, string[]>();
+  series.forEach((s, k) => {
+    for (const point of Array.isArray(s['data']) ? s['data'] : []) {
+      const [x, y] = Array.isArray(point)
+        ? [point[0], point[1]]
+        : isRecord(point)
+          ? [point['x'], point['y']]
+          : [undefined, undefined];
+      if (typeof x !== 'number' || !Number.isFinite(x)) continue;
+      const row = byTime.get(x) ?? series.map(() => '');
+      row[k] = replyText(y);
+      byTime.set(x, row);
+    }
+  });
+  const rows = [...byTime.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([x, values]) => {
+      const d = new Date(x);
+      const time =
+        `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+        `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+      return [time, ...values];
+    });
+  return { header: [firstTitle, ...series.map((s) => replyText(s['name']))], rows };
+}

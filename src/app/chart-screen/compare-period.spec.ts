@@ -1,0 +1,79 @@
+import { periodLabel, previousSelectDate, selectDateDay, withComparison } from './compare-period';
+
+describe('the earlier period', () => {
+  it.each([
+    ['05-3-2021', 'day', '04-3-2021'],
+    ['5-3-2021', 'day', '4-3-2021'],
+    ['1-3-2021', 'day', '28-2-2021'],
+    ['01-1-2021', 'day', '31-12-2020'],
+    ['1-3-2024', 'day', '29-2-2024'],
+    ['05-3-2021', 'month', '05-3-2020'],
+    ['29-2-2024', 'month', '28-2-2023'],
+    ['31-12-2021', 'year', '31-12-2020'],
+    ['29-2-2024', 'year', '28-2-2023'],
+  ] as const)('of %s by %s is asked as %s', (shown, period, earlier) => {
+    expect(previousSelectDate(shown, period)).toBe(earlier);
+  });
+
+  it.each([['31-2-2021'], ['2021-03-05'], ['5-3-21'], ['']])('%j is no date', (text) => {
+    expect(selectDateDay(text)).toBeUndefined();
+    expect(previousSelectDate(text, 'day')).toBeUndefined();
+  });
+
+  it.each([
+    ['day', '4 Mar 2021'],
+    ['month', 'Mar 2021'],
+    ['year', '2021'],
+  ] as const)('a %s is named %j', (period, label) => {
+    expect(periodLabel(new Date(2021, 2, 4), period)).toBe(label);
+  });
+});
+
+describe('withComparison', () => {
+  const shown = {
+    textunit: 'kWh',
+    xAxis: { categories: ['1', '2'] },
+    series: [
+      { name: 'Block A', data: [1, 2] },
+      { name: 'Block B', data: [3, 4] },
+    ],
+  };
+
+  it('adds the earlier series after the shown ones, matched by name, named with the period and marked', () => {
+    const earlier = {
+      series: [
+        { name: 'Block B', data: [30, 40] },
+        { name: 'Block A', data: [10, 20] },
+      ],
+    };
+    expect(withComparison(shown, earlier, 'Mar 2020').series).toEqual([
+      ...shown.series,
+      { name: 'Block A (Mar 2020)', data: [10, 20], compared: true },
+      { name: 'Block B (Mar 2020)', data: [30, 40], compared: true },
+    ]);
+  });
+
+  it('matches by position when the names differ, and leaves out what has no partner', () => {
+    const earlier = { series: [{ name: 'Old name', data: [9] }, 'junk'] };
+    expect(withComparison(shown, earlier, '2020').series?.slice(2)).toEqual([
+      { name: 'Block A (2020)', data: [9], compared: true },
+    ]);
+  });
+
+  it("moves the earlier day's points onto the shown day", () => {
+    const day = { series: [{ name: 'A', data: [[86_400_000, 5]] }] };
+    const before = { series: [{ name: 'A', data: [[0, 4], { x: 300_000, y: 6 }, 'gap'] }] };
+    expect(withComparison(day, before, '4 Mar 2021', 1).series?.[1].data).toEqual([
+      [86_400_000, 4],
+      { x: 86_700_000, y: 6 },
+      'gap',
+    ]);
+  });
+
+  it.each([['not json'], [{ series: [] }], [{ series: [{ name: 'Block A', data: 'x' }] }]])(
+    'leaves the shown reply alone for an earlier reply of %j',
+    (earlier) => {
+      expect(withComparison(shown, earlier, '2020')).toBe(shown);
+    },
+  );
+});
