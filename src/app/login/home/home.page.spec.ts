@@ -1,11 +1,15 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import * as fc from 'fast-check';
 import { fakeLoading, mapStore, screenProviders } from '../../../testing/fakes';
+import { expectSound, hostileList } from '../../../testing/sound-model';
 import { PlantEntry } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
 import { HomePage, plantCards, searchPlants } from './home.page';
+import { SettingsPage } from './settings/settings.page';
 
 const plants = (...names: string[]): PlantEntry[] =>
   names.map((Name, i) => ({ Id: String(i + 1), Name }));
@@ -213,5 +217,56 @@ describe('HomePage', () => {
     expect(totals()).toEqual(whole);
     (await fetch(p)).flush({ status: 'success', data: plants('Gamma') });
     expect(totals()).toBeUndefined();
+  });
+});
+
+describe('HomePage with hostile replies', () => {
+  it('any JSON in any member leaves the cards, the chosen plant and the stored list sound', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.jsonValue(),
+        hostileList(['Id', 'Name', 'Address', 'Today', 'Yesterday']),
+        async (status, data) => {
+          TestBed.resetTestingModule();
+          const values = new Map([
+            ['uid', 'U1'],
+            ['plantId', '7'],
+            ['plantName', 'Seven'],
+            ['item', 'true'],
+          ]);
+          TestBed.configureTestingModule({
+            providers: screenProviders(
+              fakeLoading(async () => ({ dismiss: async () => undefined })),
+              mapStore(values),
+              { provide: MenuController, useValue: { enable: async () => undefined } },
+              { provide: Router, useValue: { navigateByUrl: async () => true } },
+              {
+                provide: AlertController,
+                useValue: { create: async () => ({ present: async () => undefined }) },
+              },
+            ),
+          });
+          const http = TestBed.inject(HttpTestingController);
+          const page = TestBed.runInInjectionContext(() => new HomePage());
+          await page.plantMaster();
+          http.expectOne('/quenmorapi/plantMaster.php').flush({ status, data } as object);
+          const reply = { status, data };
+          const cards = (page as unknown as { plantNameList: () => unknown }).plantNameList();
+          expectSound(cards, reply);
+          // The chosen plant always has an id to send as pid.
+          expect(values.get('plantId')).not.toBe('');
+          expectSound([values.get('plantId'), values.get('plantName')], reply);
+          // The settings screen reads the stored list back.
+          const stored = TestBed.inject(RunStore).read('list');
+          if (stored !== null) expect(Array.isArray(JSON.parse(stored))).toBe(true);
+          const settings = TestBed.runInInjectionContext(() => new SettingsPage());
+          expectSound(
+            settings.name().map((plant) => [plant.Id, plant.Name]),
+            reply,
+          );
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { provideRouter, Router } from '@angular/router';
 import { countingLoading, screenProviders } from '../../../../testing/fakes';
+import { expectSound, hostileList, hostileRecord } from '../../../../testing/sound-model';
 import { AlertService } from '../../../service/alert.service';
 import { LocalStore } from '../../../service/local-store';
 import { RunStore } from '../../../service/run-store';
@@ -386,5 +387,83 @@ describe('PlantDashboardPage', () => {
       expect(page.locationdata()?.City).toBe('City2');
       expect(page.pics()).toBe(SKY[2]);
     });
+  });
+
+  it('any JSON in any member of its replies leaves what it shows and stores sound', async () => {
+    const reply = (members: string[]) => fc.oneof(hostileRecord(members), fc.jsonValue());
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          weather: fc.oneof(
+            fc.record({
+              status: fc.constant('success'),
+              data: fc.oneof(hostileRecord(['Irradiance']), fc.jsonValue()),
+            }),
+            reply(['status', 'data']),
+          ),
+          alarms: fc.record({
+            status: fc.constantFrom('success', 'failed'),
+            data: hostileList(['AlarmStatus']),
+          }),
+          techdata: fc.record({
+            LocationData: hostileList(['City', 'State', 'Country', 'Long', 'Lat']),
+          }),
+          details: fc.oneof(
+            fc.record(
+              {
+                generationdata: hostileList([
+                  'todaypower',
+                  'monthpower',
+                  'yearpower',
+                  'totalpower',
+                ]),
+                capacity: fc.jsonValue(),
+                lastupdate: fc.jsonValue(),
+                temperature: fc.jsonValue(),
+                co2: fc.jsonValue(),
+                rs: fc.jsonValue(),
+                diesel: fc.jsonValue(),
+              },
+              { requiredKeys: [] },
+            ),
+            fc.jsonValue(),
+          ),
+          weatherService: fc.jsonValue(),
+        }),
+        async (replies) => {
+          TestBed.resetTestingModule();
+          const { page, http, overlays, runStore, backend } = setUp();
+          await page.plantdashboard();
+          backend('weather.php').flush(replies.weather as object);
+          backend('alarammaster.php').flush(replies.alarms);
+          backend('techdata.php').flush(replies.techdata);
+          backend('plantdetail.php').flush(replies.details as object);
+          for (const query of http.match((r) => r.url.endsWith('/data/2.5/weather'))) {
+            query.flush(replies.weatherService as object);
+          }
+          http.verify();
+          const view = page as unknown as Record<string, () => unknown>;
+          const figure = (page as unknown as { figure: (k: string) => string }).figure;
+          expectSound(
+            {
+              texts: [page.title(), page.capacity(), page.lastUpdateTime(), page.temprature()],
+              savings: [page.co2(), page.rs(), page.diesel()],
+              alarms: page.alarmsNo(),
+              location: view['locationLine'](),
+              figures: ['todaypower', 'monthpower', 'totalpower'].map(figure),
+              yields: view['specificYields'](),
+              age: view['lastDataAge'](),
+              sky: page.pics() ?? '',
+              stored: ['totalpower', 'yearpower', 'monthpower', 'todaypower'].map((k) =>
+                runStore.read(k),
+              ),
+            },
+            replies,
+          );
+          expect(overlays).toEqual({ opened: 1, dismissed: 1 });
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
+import * as fc from 'fast-check';
 import { fakeLoading, mapStore, screenProviders } from '../../../../testing/fakes';
+import { expectSound, hostileList, hostileRecord } from '../../../../testing/sound-model';
 import { shortTime, temperatureText } from './weather-format';
 import { WeatherinfoPage } from './weatherinfo.page';
 
@@ -250,5 +252,69 @@ describe('WeatherinfoPage', () => {
       vi.useRealTimers();
     }
     http.expectNone(() => true);
+  });
+});
+
+describe('WeatherinfoPage with hostile replies', () => {
+  it('any JSON in any member of its three replies leaves what it shows sound', async () => {
+    const station = ['Irradiance', 'AmbientTemp', 'ModuleTemp', 'WindSpeed', 'LastUpdatedOn'];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          weather: fc.record({
+            status: fc.constantFrom('success', 'failed'),
+            data: fc.oneof(hostileRecord(station), fc.jsonValue()),
+          }),
+          techdata: fc.record({ LocationData: hostileList(['Long', 'Lat']) }),
+          service: fc.oneof(
+            fc.record(
+              {
+                weather: hostileList(['description']),
+                sys: fc.oneof(hostileRecord(['sunrise', 'sunset']), fc.jsonValue()),
+              },
+              { requiredKeys: [] },
+            ),
+            fc.jsonValue(),
+          ),
+        }),
+        async (replies) => {
+          TestBed.resetTestingModule();
+          const dismiss = vi.fn(async () => undefined);
+          const present = vi.fn(async () => ({ dismiss }));
+          const values = new Map([
+            ['plantId', 'P7'],
+            ['plantName', 'Solapur East'],
+          ]);
+          TestBed.configureTestingModule({
+            providers: screenProviders(fakeLoading(present), mapStore(values)),
+          });
+          const http = TestBed.inject(HttpTestingController);
+          const settle = () => new Promise((done) => setTimeout(done, 0));
+          const p = TestBed.runInInjectionContext(() => new WeatherinfoPage());
+          await settle();
+          http.expectOne('/quenmorapi/weather.php').flush(replies.weather);
+          await settle();
+          for (const r of http.match('/quenmorapi/techdata.php')) r.flush(replies.techdata);
+          for (const r of http.match((req) => req.url === weatherUrl)) {
+            r.flush(replies.service as object);
+          }
+          http.verify();
+          const v = p as unknown as Record<string, () => unknown>;
+          expectSound(
+            [
+              v['title'](),
+              v['rows'](),
+              v['summary'](),
+              v['sunrisetime'](),
+              v['sunsettime'](),
+              v['pics'](),
+            ],
+            replies,
+          );
+          expect(present.mock.calls.length).toBe(dismiss.mock.calls.length);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

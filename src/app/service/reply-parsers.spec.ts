@@ -1,0 +1,196 @@
+import * as fc from 'fast-check';
+import { expectSound, hostileList, hostileRecord } from '../../testing/sound-model';
+import { subsystemList } from '../chart-screen/chart-screen';
+import { findAlarm, openAlarmCount } from '../login/home/alarms/alarm-record';
+import { plantCards } from '../login/home/home.page';
+import { storedNotifications } from '../login/home/notification/notification.page';
+import { chartTable } from '../login/home/plant-dashboard/period-view';
+import { indianNumber, temperatureText } from '../login/home/plant-dashboard/dashboard-format';
+import { overviewTables } from '../login/home/plant-overview/overview-tables';
+import { shortTime } from '../login/home/weatherinfo/weather-format';
+import { accountOf } from '../login/login.page';
+import { chartData } from '../plant-chart/plant-chart.option';
+import { notificationRecordOf } from './onesignal.service';
+import { richText } from './rich-text';
+
+const RUNS = { numRuns: 300 };
+const PLANT = ['Id', 'Name', 'Address', 'Today', 'Yesterday'];
+const ALARM = [
+  'Id',
+  'AlarmCode',
+  'InverterName',
+  'AlarmDatetime',
+  'AlarmDescription',
+  'AlarmStatus',
+];
+const LOCATION = [
+  'Name',
+  'Address',
+  'City',
+  'Postal',
+  'State',
+  'Country',
+  'Long',
+  'Lat',
+  'Datetime',
+];
+const TECHNICAL = ['Totaloutput', 'Totalarea', 'Totalmodules', 'RegistrationDatetime'];
+const SUBSYSTEM = ['Subsystem', 'Capacity', 'Area', 'Inverter', 'PVmodule'];
+const PUSH = ['AlarmCode', 'InverterName', 'AlarmDatetime', 'plantname'];
+
+/** A chart reply with any JSON in its members, its series' members and its axis. */
+const chartReply = fc.record(
+  {
+    status: fc.jsonValue(),
+    textunit: fc.jsonValue(),
+    series: fc.oneof(
+      fc.array(
+        fc.oneof(
+          fc.record(
+            {
+              name: fc.jsonValue(),
+              data: fc.oneof(
+                fc.array(fc.oneof(fc.jsonValue(), fc.tuple(fc.jsonValue(), fc.jsonValue()))),
+                fc.jsonValue(),
+              ),
+            },
+            { requiredKeys: [] },
+          ),
+          fc.jsonValue(),
+        ),
+        { maxLength: 4 },
+      ),
+      fc.jsonValue(),
+    ),
+    xAxis: fc.oneof(
+      hostileRecord(['categories', 'type']),
+      fc.record({ categories: fc.array(fc.jsonValue()) }),
+    ),
+    min: fc.jsonValue(),
+    max: fc.jsonValue(),
+  },
+  { requiredKeys: [] },
+);
+
+describe('every reply parser leaves the screen model sound, whatever JSON a member holds', () => {
+  it('plant list cards', () => {
+    fc.assert(
+      fc.property(hostileList(PLANT), (data) => {
+        const cards = plantCards(data);
+        expectSound(cards, data);
+        for (const card of cards) {
+          for (const member of PLANT)
+            expect(typeof card[member as keyof typeof card]).toBe('string');
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it('sign-in account: a usable uid or a refusal, never an empty one', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileRecord(['uid', 'role']), fc.jsonValue()), (data) => {
+        const account = accountOf(data);
+        if (account === null) return;
+        expect(account.uid.trim()).not.toBe('');
+        expectSound(account, data);
+      }),
+      RUNS,
+    );
+  });
+
+  it('alarm count and the stored alarm list, read back by the details screen', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), hostileList(ALARM), (status, data) => {
+        const count = openAlarmCount({ status, data });
+        expect(Number.isInteger(count) && count >= 0).toBe(true);
+        if (!Array.isArray(data)) return;
+        // What the alarm list stores, the details screen must be able to read.
+        const stored = JSON.stringify(data);
+        for (const record of data) {
+          const id = typeof record === 'object' && record && 'Id' in record ? record.Id : undefined;
+          const found = findAlarm(stored, typeof id === 'string' ? id : null);
+          expect(found === 'not-found' || typeof found === 'object').toBe(true);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it('plant overview tables', () => {
+    fc.assert(
+      fc.property(
+        fc.record(
+          {
+            LocationData: hostileList(LOCATION),
+            TechnicalData: hostileList(TECHNICAL),
+            SubsystemData: hostileList(SUBSYSTEM),
+          },
+          { requiredKeys: [] },
+        ),
+        (reply) => expectSound(overviewTables(reply), reply),
+      ),
+      RUNS,
+    );
+  });
+
+  it('subsystem lists', () => {
+    fc.assert(
+      fc.property(hostileList(['Id', 'Name']), (data) => expectSound(subsystemList(data), data)),
+      RUNS,
+    );
+  });
+
+  it.each(['time-line', 'column'] as const)(
+    'chart replies (%s): title, series names and categories',
+    (kind) => {
+      fc.assert(
+        fc.property(chartReply, (reply) => {
+          const drawn = chartData(reply, kind);
+          expectSound(
+            {
+              title: drawn.title,
+              names: drawn.series.map((s) => s.name),
+              categories: drawn.categories,
+            },
+            reply,
+          );
+          for (const s of drawn.series) expect(s.x.length).toBe(s.y.length);
+        }),
+        RUNS,
+      );
+    },
+  );
+
+  it('chart tables of the period views', () => {
+    fc.assert(
+      fc.property(chartReply, (reply) => expectSound(chartTable(reply, 'Date'), reply)),
+      RUNS,
+    );
+  });
+
+  it('push notifications, stored and read back by the notification list', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileRecord(PUSH), fc.jsonValue()), (data) => {
+        const record = notificationRecordOf(data);
+        const stored = JSON.stringify(record === null ? [] : [record]);
+        const shown = storedNotifications(stored);
+        expect(shown).toHaveLength(record === null ? 0 : 1);
+        expectSound(shown, data);
+      }),
+      RUNS,
+    );
+  });
+
+  it('formatted figures, clock times and backend markup', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expectSound(
+          [indianNumber(value), temperatureText(value), shortTime(value), richText(value)],
+          value,
+        );
+      }),
+      RUNS,
+    );
+  });
+});
