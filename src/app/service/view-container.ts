@@ -39,12 +39,11 @@ export function releaseViewContainer(doc: Document = document): void {
 export function watchOverlays(doc: Document = document): () => void {
   const view = doc.defaultView;
   if (!view) return () => undefined;
-  let pending = false;
+  let pending: number | undefined;
   const check = () => {
-    if (pending) return;
-    pending = true;
-    view.setTimeout(() => {
-      pending = false;
+    if (pending !== undefined) return;
+    pending = view.setTimeout(() => {
+      pending = undefined;
       releaseViewContainer(doc);
     }, 0);
   };
@@ -63,5 +62,6 @@ export function watchOverlays(doc: Document = document): () => void {
   return () => {
     for (const name of DISMISSED_EVENTS) doc.removeEventListener(name, check);
     observer.disconnect();
+    view.clearTimeout(pending);
   };
 }

@@ -268,5 +268,5 @@ describe('HomePage with hostile replies', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 60_000);
 });

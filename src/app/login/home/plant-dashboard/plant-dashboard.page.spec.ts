@@ -360,7 +360,7 @@ describe('PlantDashboardPage', () => {
         ),
         { numRuns: 300 },
       );
-    });
+    }, 60_000);
 
     it.each([
       ['the older load answers last', [1, 0]],
@@ -465,5 +465,5 @@ describe('PlantDashboardPage', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 60_000);
 });

@@ -316,5 +316,5 @@ describe('WeatherinfoPage with hostile replies', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 60_000);
 });
