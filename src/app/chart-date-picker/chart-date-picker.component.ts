@@ -30,7 +30,12 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
         }}</span>
       </ion-button>
     </div>
-    <ion-modal class="date-modal" [isOpen]="open()" (didDismiss)="open.set(false)">
+    <ion-modal
+      class="date-modal"
+      [attr.aria-label]="display() === 'year' ? 'Choose a year' : 'Choose a date'"
+      [isOpen]="open()"
+      (didDismiss)="open.set(false)"
+    >
       <ng-template>
         <ion-datetime
           #calendar

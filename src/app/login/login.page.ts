@@ -75,6 +75,7 @@ export class LoginPage {
   protected readonly remember = signal(false);
 
   private backButton: BackButtonHandle | null = null;
+  private signingIn = false;
 
   constructor() {
     if (this.localStore.read('remember') === 'true') {
@@ -112,8 +113,16 @@ export class LoginPage {
     this.remember.set(event.detail.checked);
   }
 
-  /** Signs in with the typed name and password, behind the loading overlay. */
-  async sendPostRequest(): Promise<void> {
+  /** Enter, the phone keyboard's Go and the Login button all sign in, once at a time. */
+  protected async onSubmit(event: Event): Promise<void> {
+    event.preventDefault();
+    if (this.signingIn) return;
+    this.signingIn = true;
+    await this.sendPostRequest(() => (this.signingIn = false));
+  }
+
+  /** Signs in with the typed name and password, behind the loading overlay; `done` runs once the reply was handled. */
+  async sendPostRequest(done: () => void = () => undefined): Promise<void> {
     const username = this.username();
     const password = this.password();
     const form = () =>
@@ -123,6 +132,7 @@ export class LoginPage {
       ]);
     await this.loading.around(() => this.post.post('login.php', form()), {
       next: (reply) => {
+        done();
         if (!isSuccess(reply)) {
           void this.alerts.presentAlert(replyText(reply['message']));
           return;
@@ -138,6 +148,7 @@ export class LoginPage {
         }
       },
       error: (failure: unknown) => {
+        done();
         const description = failureText(failure);
         console.log('Sign-in failed: ' + description);
         void this.alerts.presentMessage(description);

@@ -27,12 +27,17 @@ describe('AlertService', () => {
     [
       'a plain box',
       (s: AlertService) => s.presentMessage('OpenWeather API Not work'),
-      { message: 'OpenWeather API Not work', buttons: ['OK'] },
+      {
+        htmlAttributes: { 'aria-label': 'OpenWeather API Not work' },
+        message: 'OpenWeather API Not work',
+        buttons: ['OK'],
+      },
     ],
     [
       'a box with buttons of its own',
-      (s: AlertService) => s.show({ message: ' Saved', buttons: ['Ok'] }),
-      { message: ' Saved', buttons: ['Ok'] },
+      (s: AlertService) => s.show({ message: ' Saved<br>', buttons: ['Ok'] }),
+      // a box without a header is named by its message's text
+      { htmlAttributes: { 'aria-label': 'Saved' }, message: ' Saved<br>', buttons: ['Ok'] },
     ],
   ])('shows %s', async (_case, open, options) => {
     await open(TestBed.inject(AlertService));

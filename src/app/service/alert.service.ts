@@ -23,7 +23,10 @@ export class AlertService {
   /** Shows a message box and resolves once it is up. */
   async show(box: MessageBox): Promise<void> {
     const alert = await this.alertController.create({
-      ...(box.header === undefined ? {} : { header: box.header }),
+      ...(box.header === undefined
+        ? // a box without a header is named by its message, for screen readers
+          { htmlAttributes: { 'aria-label': box.message.replace(/<[^>]*>/g, ' ').trim() } }
+        : { header: box.header }),
       message: box.message,
       buttons: box.buttons ?? ['OK'],
     });

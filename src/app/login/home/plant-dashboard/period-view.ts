@@ -107,6 +107,8 @@ export const PERIOD_VIEWS = {
 
 export { chartTable } from '../../../chart-screen/chart-table';
 
+let tableCount = 0;
+
 /**
  * The dashboard's period views (Day, Month, Year, Total): a chart screen that loads once, when
  * created, with the period's yield beside the chart and, for the longer periods, a table view.
@@ -116,6 +118,7 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
   private readonly runStore = inject(RunStore);
 
   readonly isList = signal(true);
+  protected readonly tableHeadingId = `table-heading-${++tableCount}`;
 
   private readonly yieldArmed = signal(this.settings.yieldReadOnCreate);
   /** The yield figure of the plant on show: read again whenever the dashboard stores new figures. */

@@ -201,7 +201,11 @@ describe('SettingsPage', () => {
       const { page } = open();
       save(page).flush(JSON.stringify(reply));
       expect(alerts.map((a) => a.message)).toEqual([shown]);
-      expect(alerts[0]).toEqual({ message: shown, buttons: ['Ok'] });
+      expect(alerts[0]).toEqual({
+        htmlAttributes: { 'aria-label': shown.trim() },
+        message: shown,
+        buttons: ['Ok'],
+      });
       expect(local.read('enablepid')).toBe('11');
     });
 
