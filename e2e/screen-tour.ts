@@ -1,0 +1,330 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, signIn } from './fixtures';
+
+/** One screen or state of the app and how a user gets there from a fresh start. */
+export interface TourStop {
+  name: string;
+  go(page: Page, context: BrowserContext): Promise<void>;
+  /** The connectivity toast is what this stop shows; elsewhere it is put away first. */
+  toast?: true;
+}
+
+/** The screen the user sees: Ionic keeps left pages in the DOM, hidden. */
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** Waits until no loading overlay covers the screen and its transition has finished. */
+async function settled(page: Page, keepToasts: boolean): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (!keepToasts) {
+    // the start-up "You are now Online" toast would be measured while it fades away
+    await page.evaluate(() =>
+      document.querySelectorAll('ion-toast').forEach((toast) => void toast.dismiss()),
+    );
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  }
+  await page.waitForTimeout(300);
+  // transitions and toasts still fading in would be measured half drawn
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await expect(page).toHaveURL(url);
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await page.locator('app-home ion-card').first().click();
+  await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+  await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+}
+
+async function openPeriod(page: Page, period: 'Month' | 'Year' | 'Total'): Promise<void> {
+  await openDashboard(page);
+  await page.locator('app-plant-dashboard ion-segment-button', { hasText: period }).click();
+  await expect(
+    page.locator(`app-${period.toLowerCase()} app-plant-chart canvas`).first(),
+  ).toBeVisible();
+}
+
+async function openCharts(page: Page): Promise<void> {
+  await openDashboard(page);
+  await menuEntry(page, 'Charts', /\/chart\/day-chart$/);
+  await expect(page.locator('app-day-chart app-plant-chart canvas').first()).toBeVisible();
+}
+
+/** Settings with the notification switch on, so the plant switches and Save show. */
+async function openSettings(page: Page): Promise<void> {
+  await menuEntry(page, 'Setting', /\/settings$/);
+  await page.locator('app-settings').getByRole('switch', { name: 'Notification' }).click();
+  await expect(page.locator('app-settings .plants ion-toggle').first()).toBeVisible();
+}
+
+async function openTab(page: Page, tab: string, url: RegExp): Promise<void> {
+  await openDashboard(page);
+  await page.locator('ion-tab-button', { hasText: tab }).click();
+  await expect(page).toHaveURL(url);
+}
+
+/** Every screen and state a user can reach, in the order a user meets them. */
+export const tour: TourStop[] = [
+  { name: 'sign-in', go: (page) => page.goto('/').then(() => undefined) },
+  {
+    name: 'sign-in failed',
+    go: async (page) => {
+      await page.goto('/');
+      await page.getByLabel('Username').fill('demo');
+      await page.getByLabel('Password').fill('wrong');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  { name: 'plant list', go: (page) => signIn(page) },
+  {
+    name: 'plant search',
+    go: async (page) => {
+      await signIn(page);
+      await page.locator('app-home ion-searchbar input').fill('Bhadla');
+      await expect(page.locator('app-home ion-card')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'side menu',
+    go: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'logout question',
+    go: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'offline notice',
+    toast: true,
+    go: async (page, context) => {
+      await signIn(page);
+      await context.setOffline(true);
+      await expect(page.getByText('You are now Offline')).toBeVisible();
+    },
+  },
+  {
+    name: 'disclaimer',
+    go: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Disclaimer' }).click();
+      await expect(page).toHaveURL(/\/disclaimer$/);
+    },
+  },
+  { name: 'dashboard day', go: openDashboard },
+  {
+    name: 'dashboard date picker',
+    go: async (page) => {
+      await openDashboard(page);
+      await page
+        .locator('app-day')
+        .getByRole('button', { name: /^Select Date/ })
+        .click();
+      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+    },
+  },
+  { name: 'dashboard month', go: (page) => openPeriod(page, 'Month') },
+  {
+    name: 'dashboard month table',
+    go: async (page) => {
+      await openPeriod(page, 'Month');
+      await page.locator('app-month').getByRole('button', { name: 'Table' }).click();
+      await expect(page.locator('app-month table')).toBeVisible();
+    },
+  },
+  { name: 'dashboard year', go: (page) => openPeriod(page, 'Year') },
+  {
+    name: 'dashboard year picker',
+    go: async (page) => {
+      await openPeriod(page, 'Year');
+      await page
+        .locator('app-year')
+        .getByRole('button', { name: /^Select Date/ })
+        .click();
+      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+    },
+  },
+  { name: 'dashboard total', go: (page) => openPeriod(page, 'Total') },
+  { name: 'chart day', go: openCharts },
+  {
+    name: 'chart parameter list',
+    go: async (page) => {
+      await openCharts(page);
+      await page.locator('app-day-chart ion-select.parameter-select').click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+    },
+  },
+  {
+    name: 'chart month',
+    go: async (page) => {
+      await openCharts(page);
+      await page.locator('ion-tab-button', { hasText: 'Month' }).click();
+      await expect(shown(page, 'app-month-chart').locator('canvas').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'chart total',
+    go: async (page) => {
+      await openCharts(page);
+      await page.locator('ion-tab-button', { hasText: 'Total' }).click();
+      await expect(shown(page, 'app-total-chart').locator('canvas').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'performance ratio',
+    go: (page) => openTab(page, 'Performance Ratio', /\/tabs\/performance-ratio$/),
+  },
+  { name: 'weather', go: (page) => openTab(page, 'Weather Info', /\/tabs\/weatherinfo$/) },
+  {
+    name: 'alarm list',
+    go: async (page) => {
+      await openTab(page, 'Alarms', /\/tabs\/alarms$/);
+      await expect(shown(page, 'app-alarms').locator('ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'alarm details',
+    go: async (page) => {
+      await openTab(page, 'Alarms', /\/tabs\/alarms$/);
+      await shown(page, 'app-alarms').locator('ion-item').first().click();
+      await expect(page).toHaveURL(/\/alarms\/alarm-details$/);
+    },
+  },
+  {
+    name: 'plant overview',
+    go: async (page) => {
+      await openDashboard(page);
+      await menuEntry(page, 'Plant Overview', /\/plant-overview$/);
+      await expect(page.locator('app-plant-overview th.title').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    go: async (page) => {
+      await signIn(page);
+      await openSettings(page);
+    },
+  },
+  {
+    name: 'settings saved message',
+    go: async (page) => {
+      await signIn(page);
+      await openSettings(page);
+      await page.locator('app-settings').getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'notification list',
+    go: async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'CapacitorStorage.notification',
+          JSON.stringify([
+            {
+              AlarmCode: 'E101',
+              InverterName: 'INV-A1',
+              AlarmDatetime: '05-03-2021 09:12',
+              plantname: 'Bhadla Sunfield',
+            },
+          ]),
+        ),
+      );
+      await page.goto('/notification');
+      await expect(page.locator('app-notification ion-item')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'no connection screen',
+    go: async (page) => {
+      await page.goto('/network');
+      await expect(page.getByText(/Internet Connection is not active/)).toBeVisible();
+    },
+  },
+];
+
+/** Goes to one stop and waits until the screen has come to rest. */
+export async function visit(stop: TourStop, page: Page, context: BrowserContext): Promise<void> {
+  await stop.go(page, context);
+  await settled(page, stop.toast === true);
+}
+
+/** Things a finger taps that are visible on screen and smaller than 44 x 44 px. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'a[href]',
+      'button',
+      'input:not([type=hidden])',
+      '[role=button]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-tab-button',
+      'ion-segment-button',
+      'ion-item[button]',
+      'ion-card[button]',
+      'ion-toggle',
+      'ion-checkbox',
+      'ion-select',
+      'ion-input',
+    ].join(',');
+    const found: string[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+    }
+    for (const root of roots) {
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+        // a control inside a bigger control of ours is measured by its host
+        const host = el.parentElement?.closest(selector);
+        if (host && host !== el) continue;
+        if (root !== document && (root as ShadowRoot).host.matches(selector)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+        const onScreen =
+          box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        if (!onScreen) continue;
+        // the point under its centre must be the control itself (not covered by an overlay)
+        const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (
+          atCentre &&
+          !el.contains(atCentre) &&
+          !atCentre.contains(el) &&
+          atCentre.shadowRoot === null
+        ) {
+          if (!(el.getRootNode() as ShadowRoot).host?.contains(atCentre)) continue;
+        }
+        if (box.width < 43.5 || box.height < 43.5) {
+          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+          found.push(
+            `${el.tagName.toLowerCase()}.${el.className.split(' ')[0] ?? ''} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+}
