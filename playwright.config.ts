@@ -19,9 +19,6 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env['CI'] ? 3 : 4,
-  // One more try on CI, where a loaded machine can slow a transition past a wait; a test that
-  // passes only then is reported as flaky in the list output.
-  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: 'list',
