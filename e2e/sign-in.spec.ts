@@ -15,6 +15,10 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Username')).toHaveValue('');
     await expect(page.getByText('Version 2.2.0')).toBeVisible();
+    // The side menu comes after the first screen, and comes disabled while sign-in shows.
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveCount(1);
+    expect(await menu.evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
   });
 
   test('a wrong password shows the backend message in the Alert dialog', async ({ page }) => {

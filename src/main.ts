@@ -1,10 +1,11 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app-routing.module';
+import { IdlePreloading } from './app/idle-preloading';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
 
@@ -13,7 +14,7 @@ bootstrapApplication(AppComponent, {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideBackendHttp(),
     // Reads must answer at once, so the stored keys are in memory before the first screen.
     provideAppInitializer(() => inject(LocalStore).load()),

@@ -38,7 +38,10 @@ describe('AppComponent', () => {
           provide: ToastService,
           useValue: { presentToast: async (m: string) => void toasts.push(m) },
         },
-        { provide: AlertService, useValue: { show: async () => undefined } },
+        {
+          provide: AlertService,
+          useValue: { show: async () => undefined, warmUp: () => undefined },
+        },
         { provide: LocalStore, useValue: { read: () => null, write: () => undefined } },
         { provide: Router, useValue: { navigateByUrl: async () => true } },
       ],

@@ -1,103 +1,59 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
-import { Router } from '@angular/router';
-import { debounceTime, distinctUntilChanged } from 'rxjs';
-import { addIcons } from 'ionicons';
 import {
-  alarmOutline,
-  analyticsOutline,
-  chevronForwardOutline,
-  cloudOutline,
-  exitOutline,
-  homeOutline,
-  podiumOutline,
-  receiptOutline,
-  settingsOutline,
-  timeOutline,
-} from 'ionicons/icons';
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { AlertService } from './service/alert.service';
 import { DeviceService } from './service/device.service';
-import { LocalStore } from './service/local-store';
+import { whenIdle } from './service/idle';
 import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
 import { watchOverlays } from './service/view-container';
-import { MenuEntryDirective } from './side-menu/menu-entry.directive';
-
-interface MenuEntry {
-  label: string;
-  icon: string;
-  url: string;
-}
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    RouterLink,
-    MenuEntryDirective,
-  ],
+  imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly device = inject(DeviceService);
-  private readonly localStore = inject(LocalStore);
-  private readonly router = inject(Router);
-  private readonly alerts = inject(AlertService);
   private readonly network = inject(NetworkService);
   private readonly toasts = inject(ToastService);
   private readonly onesignal = inject(OnesignalService);
-
-  protected readonly menu: MenuEntry[] = [
-    { label: 'Home', icon: 'home-outline', url: '/home' },
-    { label: 'Energy Generation', icon: 'analytics-outline', url: '/tabs/plantDashboard' },
-    { label: 'Performance Ratio', icon: 'time-outline', url: '/tabs/performance-ratio' },
-    { label: 'Weather Information', icon: 'cloud-outline', url: '/tabs/weatherinfo' },
-    { label: 'Charts', icon: 'podium-outline', url: '/chart/day-chart' },
-    { label: 'Alarms', icon: 'alarm-outline', url: '/tabs/alarms' },
-    { label: 'Plant Overview', icon: 'receipt-outline', url: '/plant-overview' },
-    { label: 'Setting', icon: 'settings-outline', url: '/settings' },
-  ];
+  private readonly alerts = inject(AlertService);
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   constructor() {
-    addIcons({
-      homeOutline,
-      analyticsOutline,
-      timeOutline,
-      cloudOutline,
-      podiumOutline,
-      alarmOutline,
-      receiptOutline,
-      settingsOutline,
-      exitOutline,
-      chevronForwardOutline,
-    });
     watchOverlays(document);
     void this.initializeApp();
     this.networkSubscriber();
+    // The menu and the message box wait until the first screen is drawn; they come in idle time,
+    // well before a user can reach for them, and then work offline too.
+    afterNextRender(() =>
+      whenIdle(() => {
+        void this.showSideMenu();
+        this.alerts.warmUp();
+      }),
+    );
+  }
+
+  private async showSideMenu(): Promise<void> {
+    try {
+      const { SideMenuComponent } = await import('./side-menu/side-menu.component');
+      this.menuHost().createComponent(SideMenuComponent);
+    } catch (error) {
+      console.log('The side menu could not be loaded: ' + String(error));
+    }
   }
 
   /**
@@ -141,23 +97,5 @@ export class AppComponent {
 
   handleNotConnected(online: boolean): Promise<void> {
     return this.toasts.presentToast(online ? 'You are now Online' : 'You are now Offline');
-  }
-
-  /** Asks for confirmation, then signs the user out; every other stored key stays. */
-  async onLogout(): Promise<void> {
-    await this.alerts.show({
-      header: 'Log Out',
-      message: 'Are you sure you want to logout?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: () => {
-            this.localStore.write('isLoggedIn', 'false');
-            void this.router.navigateByUrl('/login');
-          },
-        },
-      ],
-    });
   }
 }

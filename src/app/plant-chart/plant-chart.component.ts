@@ -12,15 +12,22 @@ import {
 } from '@angular/core';
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
 import { ChartReply, isRecord } from '../service/reply.model';
+import { whenIdle } from '../service/idle';
 import { DEFAULT_CHART_HEIGHT, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 import { buildChartOption, prefersDark } from './plant-chart.option';
 
 type Engine = typeof import('./plant-chart.engine');
 let engine: Promise<Engine> | undefined;
 
-/** ECharts is fetched once, with the first chart the user opens. */
+/**
+ * ECharts is fetched once, in idle time as soon as a screen with a chart is built, so it is there
+ * when the first reply comes. A failed fetch (offline) is tried again with the next draw.
+ */
 function loadEngine(): Promise<Engine> {
-  engine ??= import('./plant-chart.engine');
+  if (!engine) {
+    engine = import('./plant-chart.engine');
+    engine.catch(() => (engine = undefined));
+  }
   return engine;
 }
 
@@ -70,6 +77,7 @@ export class PlantChartComponent {
   constructor() {
     afterNextRender(() => {
       this.rendered = true;
+      whenIdle(() => void loadEngine().catch(() => undefined));
       this.draw();
       if (typeof ResizeObserver !== 'undefined') {
         this.observer = new ResizeObserver((entries) => this.resized(entries));

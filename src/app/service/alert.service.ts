@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 /** A button of a message box; `role: 'cancel'` is the one a tap beside the box stands for. */
 export interface BoxButton {
@@ -18,11 +18,28 @@ export interface MessageBox {
 /** Every message box of the app goes through here, so all of them look and behave alike. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<AlertController> | undefined;
+
+  /** The alert component is fetched with the first box, so it is not part of the start-up code. */
+  private alertController(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    );
+    // A failed fetch (offline) is tried again with the next box.
+    this.controller.catch(() => (this.controller = undefined));
+    return this.controller;
+  }
+
+  /** Fetches the alert component ahead of the first box, for a box that must show offline. */
+  warmUp(): void {
+    this.alertController().catch(() => undefined);
+  }
 
   /** Shows a message box and resolves once it is up. */
   async show(box: MessageBox): Promise<void> {
-    const alert = await this.alertController.create({
+    const controller = await this.alertController();
+    const alert = await controller.create({
       ...(box.header === undefined
         ? // a box without a header is named by its message, for screen readers
           { htmlAttributes: { 'aria-label': box.message.replace(/<[^>]*>/g, ' ').trim() } }

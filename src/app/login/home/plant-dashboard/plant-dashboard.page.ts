@@ -47,6 +47,7 @@ import {
 import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
 import { openAlarmCount } from '../alarms/alarm-record';
+import { whenIdle } from '../../../service/idle';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
@@ -54,6 +55,22 @@ import { dataAge, lastDataTime } from './data-age';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
+
+type Swiper = typeof import('swiper/element/bundle');
+let swiper: Promise<Swiper> | undefined;
+
+/**
+ * Swiper's code, fetched once. This module asks for it in idle time as soon as it is loaded (the
+ * screens' code is preloaded after start), so the slides start at once and also offline.
+ */
+function loadSwiper(): Promise<Swiper> {
+  if (!swiper) {
+    swiper = import('swiper/element/bundle');
+    swiper.catch(() => (swiper = undefined));
+  }
+  return swiper;
+}
+whenIdle(() => void loadSwiper().catch(() => undefined));
 
 export type Segment = 'day' | 'month' | 'year' | 'total';
 
@@ -161,7 +178,8 @@ export class PlantDashboardPage {
     // The age of the last data moves on while the screen is open.
     const ticker = setInterval(() => this.now.set(new Date()), 30_000);
     inject(DestroyRef).onDestroy(() => clearInterval(ticker));
-    afterNextRender(() => void this.setUpSlides());
+    // The slides start once the first frame of the figures is drawn.
+    afterNextRender(() => whenIdle(() => void this.setUpSlides()));
   }
 
   ionViewWillEnter(): void {
@@ -327,7 +345,7 @@ export class PlantDashboardPage {
 
   private async setUpSlides(): Promise<void> {
     try {
-      const { register } = await import('swiper/element/bundle');
+      const { register } = await loadSwiper();
       register();
     } catch (error) {
       console.log('slides: ' + String(error));

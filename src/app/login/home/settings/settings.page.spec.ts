@@ -196,11 +196,12 @@ describe('SettingsPage', () => {
         'No plant with id 77',
       ],
       ['a failure status without message', { status: 'error' }, NOT_SAVED_TEXT],
-    ])('tells the outcome for a reply with %s', (_c, reply, shown) => {
+    ])('tells the outcome for a reply with %s', async (_c, reply, shown) => {
       local.write('enablepid', '11');
       const { page } = open();
       save(page).flush(JSON.stringify(reply));
-      expect(alerts.map((a) => a.message)).toEqual([shown]);
+      // The alert component is fetched with the first box.
+      await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([shown]));
       expect(alerts[0]).toEqual({
         htmlAttributes: { 'aria-label': shown.trim() },
         message: shown,
@@ -217,13 +218,13 @@ describe('SettingsPage', () => {
       ],
       ['a reply that is not JSON', (req: ReturnType<typeof save>) => req.flush('<html>')],
       ['no connection', (req: ReturnType<typeof save>) => req.error(new ProgressEvent('error'))],
-    ])('says the choice was not saved on %s and keeps the stored keys', (_c, fail) => {
+    ])('says the choice was not saved on %s and keeps the stored keys', async (_c, fail) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       local.write('plantEnableList', '[{"id":"12","status":true}]');
       local.write('enablepid', '12');
       const { page } = open();
       fail(save(page));
-      expect(alerts.map((a) => a.message)).toEqual([NOT_SAVED_TEXT]);
+      await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([NOT_SAVED_TEXT]));
       expect(local.read('enablepid')).toBe('12');
       expect(local.read('plantEnableList')).toBe('[{"id":"12","status":true}]');
       expect(log).toHaveBeenCalledWith(
@@ -242,7 +243,7 @@ describe('SettingsPage', () => {
     const { page } = open();
     await page.saveToggelData();
     http.expectNone('/quenmorapi/notification.php');
-    expect(alerts.map((a) => a.message)).toEqual([NO_DEVICE_TEXT]);
+    await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([NO_DEVICE_TEXT]));
   });
 
   it('shows the signed-in user in the footer', () => {

@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alarmOutline,
+  analyticsOutline,
+  chevronForwardOutline,
+  cloudOutline,
+  exitOutline,
+  homeOutline,
+  podiumOutline,
+  receiptOutline,
+  settingsOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { AlertService } from '../service/alert.service';
+import { LocalStore } from '../service/local-store';
+import { MenuEntryDirective } from './menu-entry.directive';
+
+interface MenuEntry {
+  label: string;
+  icon: string;
+  url: string;
+}
+
+/**
+ * The side menu `myMenu`: the maker's logo, the entries and logout. The root component creates it
+ * once the first screen is up, so the menu, its items and icons stay out of the start-up code.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    RouterLink,
+    MenuEntryDirective,
+  ],
+})
+export class SideMenuComponent {
+  private readonly localStore = inject(LocalStore);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertService);
+
+  /**
+   * The sign-in screen disables the menu while it is shown; when that happened before the menu
+   * existed, the menu starts disabled and the sign-in screen enables it when it is left.
+   */
+  protected readonly startsDisabled = /^\/login(?:[?#]|$)/.test(this.router.url);
+
+  protected readonly menu: MenuEntry[] = [
+    { label: 'Home', icon: 'home-outline', url: '/home' },
+    { label: 'Energy Generation', icon: 'analytics-outline', url: '/tabs/plantDashboard' },
+    { label: 'Performance Ratio', icon: 'time-outline', url: '/tabs/performance-ratio' },
+    { label: 'Weather Information', icon: 'cloud-outline', url: '/tabs/weatherinfo' },
+    { label: 'Charts', icon: 'podium-outline', url: '/chart/day-chart' },
+    { label: 'Alarms', icon: 'alarm-outline', url: '/tabs/alarms' },
+    { label: 'Plant Overview', icon: 'receipt-outline', url: '/plant-overview' },
+    { label: 'Setting', icon: 'settings-outline', url: '/settings' },
+  ];
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      analyticsOutline,
+      timeOutline,
+      cloudOutline,
+      podiumOutline,
+      alarmOutline,
+      receiptOutline,
+      settingsOutline,
+      exitOutline,
+      chevronForwardOutline,
+    });
+  }
+
+  /** Asks for confirmation, then signs the user out; every other stored key stays. */
+  async onLogout(): Promise<void> {
+    await this.alerts.show({
+      header: 'Log Out',
+      message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: () => {
+            this.localStore.write('isLoggedIn', 'false');
+            void this.router.navigateByUrl('/login');
+          },
+        },
+      ],
+    });
+  }
+}
