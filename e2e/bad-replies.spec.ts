@@ -266,10 +266,24 @@ const CASES: Case[] = [
   ...casesOf(signInScreen, 'login.php', { dialog: /\S/ }, [
     { body: { message: 'No such user' }, shows: { dialog: /No such user/ } },
     { body: { status: 'failed', message: { text: 'x' } }, shows: { dialog: /Alert/ } },
+    {
+      body: { status: 'success', data: { uid: { id: 1 }, role: 'owner' } },
+      shows: { dialog: /reply could not be used/ },
+    },
   ]),
   ...casesOf(plantList, 'plantMaster.php', noCards, [
     { body: { status: 'success', data: 'oops' }, shows: noCards },
     { body: { status: 'success', data: [{ Id: {}, Name: null, Today: [] }, 7] }, shows: nothing },
+    {
+      body: {
+        status: 'success',
+        data: [
+          { Id: 'P1', Name: { en: 'One' }, Address: ['Pune'], Today: { kWh: 1 }, Yesterday: true },
+          { Id: { n: 2 }, Name: 'Two', Address: null, Today: [1, 2], Yesterday: { v: 2 } },
+        ],
+      },
+      shows: nothing,
+    },
   ]),
   ...casesOf(dashboard, 'plantdetail.php', nothing, [
     { body: { status: 'success', generationdata: 'x' }, shows: nothing },
