@@ -110,6 +110,25 @@ describe('comparison with the earlier period', () => {
     bed.http.verify();
   });
 
+  it('a screen kept alive catches up when the switch is turned on elsewhere, asking once', async () => {
+    const other = await started(() => new YearChartPage(), false);
+    (await bed.expectChart()).req.flush(MONTH);
+    const page = bed.create(() => new YearChartPage());
+    page.ionViewWillEnter();
+    (await bed.expectPost('subsystem.php')).flush({ data: BLOCKS });
+    (await bed.expectChart()).req.flush(MONTH);
+
+    page.compareChanged(true);
+    TestBed.tick();
+    await bed.settle();
+    const asked = bed.http.match((r) => r.url.endsWith('/quenmorapi/chartview.php'));
+    expect(asked).toHaveLength(2);
+    for (const req of asked) req.flush(MONTH_BEFORE);
+    await bed.settle();
+    expect(names(other)).toEqual(['Block 1', 'Block 1 (2020)']);
+    expect(names(page)).toEqual(['Block 1', 'Block 1 (2020)']);
+  });
+
   it('drops an earlier period whose chart has been replaced meanwhile, and survives a failure', async () => {
     const page = await started(() => new YearChartPage(), true);
     (await bed.expectChart()).req.flush(MONTH);

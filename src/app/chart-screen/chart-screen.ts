@@ -1,4 +1,13 @@
-import { Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  Directive,
+  OnInit,
+  WritableSignal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Observable } from 'rxjs';
 import { parsePickerValue } from '../chart-date-picker/picker-date';
 import { PlantChartOptions } from '../plant-chart/plant-chart.model';
@@ -175,6 +184,8 @@ export abstract class ChartScreen<
   /** The query of the reply on show. */
   private shownQuery: ChartQuery | null = null;
   private readonly comparison = signal<Comparison | null>(null);
+  /** The shown reply whose earlier period has been asked for. */
+  private comparing: ChartReply | null = null;
   /** The earlier period of the reply on show, while the switch is on. */
   protected readonly shownComparison = computed(() => {
     const c = this.comparison();
@@ -192,6 +203,10 @@ export abstract class ChartScreen<
   protected constructor(protected readonly settings: S) {
     this.selectParaType = signal(settings.parameter);
     this.chartOptions = signal(settings.chart(settings.parameter));
+    // The switch is shared: turned on on another screen, this one's chart gets its earlier period too.
+    effect(() => {
+      if (this.compareOn()) untracked(() => this.compareShownChart());
+    });
   }
 
   ngOnInit(): void {
@@ -304,8 +319,13 @@ export abstract class ChartScreen<
   /** The user turned the "Compare" switch: the earlier period of the chart on show, at once. */
   compareChanged(on: boolean): void {
     this.compareSetting.set(on);
+    if (on) this.compareShownChart();
+  }
+
+  /** Asks for the earlier period of the chart on show, unless it is in or on its way. */
+  private compareShownChart(): void {
     const reply = this.daychartData();
-    if (on && reply && this.shownQuery && this.comparison()?.of !== reply) {
+    if (reply && this.shownQuery && this.comparison()?.of !== reply) {
       this.compareWithEarlier(this.shownQuery, reply);
     }
   }
@@ -320,7 +340,8 @@ export abstract class ChartScreen<
     const period = this.settings.compare?.(query.parameter);
     const day = selectDateDay(query.selectdate);
     const selectdate = period && previousSelectDate(query.selectdate, period);
-    if (!period || !day || !selectdate) return;
+    if (!period || !day || !selectdate || this.comparing === shown) return;
+    this.comparing = shown;
     const label = periodLabel(previousPeriodDay(day, period), period);
     const shiftDays = period === 'day' ? 1 : 0;
     this.postServices
@@ -333,7 +354,11 @@ export abstract class ChartScreen<
           if (this.daychartData() === shown)
             this.comparison.set({ reply, label, shiftDays, of: shown });
         },
-        error: (error) => console.log('Comparison request failed: ' + failureText(error)),
+        error: (error) => {
+          console.log('Comparison request failed: ' + failureText(error));
+          // Turning the switch off and on again may try once more.
+          if (this.comparing === shown) this.comparing = null;
+        },
       });
   }
 
