@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ViewContainerRef,
   afterNextRender,
   inject,
@@ -34,7 +35,7 @@ export class AppComponent {
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   constructor() {
-    watchOverlays(document);
+    inject(DestroyRef).onDestroy(watchOverlays(document));
     void this.initializeApp();
     this.networkSubscriber();
     // The menu and the message box wait until the first screen is drawn; they come in idle time,
