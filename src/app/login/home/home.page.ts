@@ -22,6 +22,7 @@ import { NewestOnly } from '../../service/newest-only';
 import { PostServices, failureText, formOf } from '../../service/post.service';
 import { PlantEntry, isRecord, isSuccess, listOf, replyText } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
+import { Reveal } from './reveal';
 import { accountTotals } from './plant-totals';
 
 /**
@@ -89,6 +90,11 @@ export class HomePage {
   private readonly router = inject(Router);
 
   protected readonly plantNameList = signal<PlantCard[]>([]);
+  /** The cards on screen: a long list comes a screenful first, the rest in idle time. */
+  private readonly reveal = new Reveal();
+  protected readonly shownCards = computed(() =>
+    this.plantNameList().slice(0, this.reveal.shown()),
+  );
   private plantNameListBak: PlantCard[] = [];
   /** The whole list of the last reply: the search narrows the cards, never the totals. */
   private readonly allPlants = signal<PlantCard[]>([]);
@@ -129,7 +135,7 @@ export class HomePage {
 
   private showList(data: unknown): void {
     const cards = plantCards(data);
-    this.plantNameList.set(cards);
+    this.showCards(cards);
     this.plantNameListBak = [...cards];
     this.allPlants.set(cards);
     // The last plant of a new list becomes the chosen one; an empty list, or a last entry without
@@ -151,7 +157,12 @@ export class HomePage {
   }
 
   getItems(event: CustomEvent<{ value?: string | null }>): void {
-    this.plantNameList.set(searchPlants(this.plantNameListBak, event.detail.value ?? ''));
+    this.showCards(searchPlants(this.plantNameListBak, event.detail.value ?? ''));
+  }
+
+  private showCards(cards: PlantCard[]): void {
+    this.plantNameList.set(cards);
+    this.reveal.restart(cards.length);
   }
 
   doRefresh(event: CustomEvent): void {
