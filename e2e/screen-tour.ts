@@ -165,6 +165,16 @@ export const tour: TourStop[] = [
   { name: 'dashboard total', go: (page) => openPeriod(page, 'Total') },
   { name: 'chart day', go: openCharts },
   {
+    name: 'chart day table',
+    go: async (page) => {
+      await openCharts(page);
+      await page.locator('app-day-chart').getByRole('button', { name: 'Table' }).click();
+      await expect(page.locator('app-day-chart table tbody tr').first()).toContainText(
+        /^\d\d:\d\d/,
+      );
+    },
+  },
+  {
     name: 'chart parameter list',
     go: async (page) => {
       await openCharts(page);

@@ -13,7 +13,8 @@ import {
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
 import { ChartReply, isRecord } from '../service/reply.model';
 import { whenIdle } from '../service/idle';
-import { DEFAULT_CHART_HEIGHT, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
+import { DEFAULT_CHART_HEIGHT, PlantChartOptions } from './plant-chart.model';
+import { chartSummary } from './chart-reading';
 import { buildChartOption, prefersDark } from './plant-chart.option';
 
 type Engine = typeof import('./plant-chart.engine');
@@ -123,9 +124,12 @@ export class PlantChartComponent {
         );
         this.chart.setOption(built.option, { notMerge: true });
         this.drawnSeries.set(JSON.stringify(built.hasSeries ? seriesNames(built.option) : []));
-        const title = typeof reply.textunit === 'string' ? reply.textunit : '';
         this.label.set(
-          built.hasSeries ? title || 'Chart' : [title, NO_DATA_TEXT].filter(Boolean).join(': '),
+          chartSummary(
+            built.data,
+            options.kind === 'column' ? 'column' : 'time-line',
+            options.unit,
+          ),
         );
         if (options.zoom && options.zoom !== 'none' && built.hasSeries) {
           // Dragging zooms straight away, without a tap on the zoom icon first.

@@ -58,6 +58,8 @@ export interface BuiltChart {
   option: EChartsCoreOption;
   /** False when the drawn chart holds no series: the no-data text is then part of the option. */
   hasSeries: boolean;
+  /** What was drawn, for the chart's reading for screen readers. */
+  data: ChartData;
 }
 
 /** A number as the chart counts it: numbers and numeric texts; anything else is a gap (NaN). */
@@ -466,5 +468,5 @@ export function buildChartOption(
     };
   }
 
-  return { option, hasSeries };
+  return { option, hasSeries, data };
 }

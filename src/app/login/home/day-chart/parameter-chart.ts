@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -13,7 +13,11 @@ import {
   PeriodFlags,
   unitOf,
 } from '../../../chart-screen/chart-screen';
+import { ChartTableComponent } from '../../../chart-table/chart-table.component';
+import { ChartViewSwitchComponent } from '../../../chart-table/chart-view-switch.component';
+import { chartValues } from '../../../plant-chart/chart-reading';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
+import { chartData } from '../../../plant-chart/plant-chart.option';
 import { Observable } from 'rxjs';
 import { ReplyEnvelope, isRecord } from '../../../service/reply.model';
 import { ChartSubsystems } from '../chart/chart-subsystems';
@@ -104,6 +108,17 @@ export abstract class ParameterChartPage extends ChartScreen {
   protected readonly parameters = PARAMETERS;
   /** Absent where the screen shows outside the chart screen (`home/day-chart`). */
   private readonly chartSubsystems = inject(ChartSubsystems, { optional: true });
+  /** Title of the table's first column, the x axis of the chart. */
+  readonly tableTitle: string = 'Time';
+  readonly tableShown = signal(false);
+
+  /** The drawn chart's values, for the table view. */
+  protected readonly values = computed(() => {
+    const reply = this.drawnReply();
+    if (reply === null) return { header: [], rows: [] };
+    const kind = this.chartOptions().kind;
+    return chartValues(chartData(reply, kind), kind, this.tableTitle);
+  });
 
   protected override subsystemRequest(form: FormData): Observable<ReplyEnvelope> {
     return this.chartSubsystems?.take() ?? super.subsystemRequest(form);
@@ -118,6 +133,8 @@ export const PARAMETER_CHART_IMPORTS = [
   ChartDatePickerComponent,
   PlantChartComponent,
   ChartActionsComponent,
+  ChartViewSwitchComponent,
+  ChartTableComponent,
 ];
 
 /** The month, year and total screens, whose chart request is named `monthChartInfo`. */

@@ -1,11 +1,9 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { barChartOutline, listOutline } from 'ionicons/icons';
+import { ChartTableComponent } from '../../../chart-table/chart-table.component';
+import { ChartViewSwitchComponent } from '../../../chart-table/chart-view-switch.component';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { ChartActionsComponent } from '../../../chart-screen/chart-actions.component';
 import { ChartScreen, ChartScreenSettings } from '../../../chart-screen/chart-screen';
@@ -19,14 +17,12 @@ export const PERIOD_VIEW_IMPORTS = [
   IonItem,
   IonSelect,
   IonSelectOption,
-  IonIcon,
-  IonButton,
   ChartDatePickerComponent,
+  ChartViewSwitchComponent,
   PlantChartComponent,
   ChartActionsComponent,
+  ChartTableComponent,
 ];
-
-addIcons({ barChartOutline, listOutline });
 
 /** What sets one of the dashboard's period views apart, besides its chart settings. */
 export interface PeriodViewSettings extends ChartScreenSettings {
@@ -107,8 +103,6 @@ export const PERIOD_VIEWS = {
 
 export { chartTable } from '../../../chart-screen/chart-table';
 
-let tableCount = 0;
-
 /**
  * The dashboard's period views (Day, Month, Year, Total): a chart screen that loads once, when
  * created, with the period's yield beside the chart and, for the longer periods, a table view.
@@ -118,7 +112,6 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
   private readonly runStore = inject(RunStore);
 
   readonly isList = signal(true);
-  protected readonly tableHeadingId = `table-heading-${++tableCount}`;
 
   private readonly yieldArmed = signal(this.settings.yieldReadOnCreate);
   /** The yield figure of the plant on show: read again whenever the dashboard stores new figures. */

@@ -14,6 +14,8 @@ import {
   imports: PARAMETER_CHART_IMPORTS,
 })
 export class YearChartPage extends LongPeriodChartPage {
+  override readonly tableTitle: string = 'Month';
+
   constructor() {
     super(PARAMETER_CHARTS.year);
   }

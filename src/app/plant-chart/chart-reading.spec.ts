@@ -1,0 +1,93 @@
+import { chartSummary, chartValues } from './chart-reading';
+import { chartData } from './plant-chart.option';
+
+const H = 3_600_000;
+const MARCH_5 = Date.UTC(2021, 2, 5);
+
+const monthReply = {
+  textunit: 'Daily Energy Generation (kWh)',
+  xAxis: { categories: ['01 Mar', '02 Mar', '03 Mar'] },
+  series: [
+    { name: 'Block A', data: [10, '12.5', 11] },
+    { name: 'Block B', data: [8, null, 9.256] },
+  ],
+};
+
+const dayReply = {
+  textunit: 'AC Power (kW)',
+  series: [
+    {
+      name: 'INV-1',
+      data: [
+        [MARCH_5 + 7 * H, 1],
+        [MARCH_5 + 8 * H, 4.5],
+      ],
+    },
+    { name: 'INV-2', data: [[MARCH_5 + 8 * H, 3]] },
+  ],
+};
+
+describe('chartSummary', () => {
+  it.each([
+    [
+      'columns: span of categories and each series peak',
+      monthReply,
+      'column',
+      'kWh',
+      'Daily Energy Generation (kWh), 01 Mar to 03 Mar. Block A highest 12.5 kWh at 02 Mar. Block B highest 9.26 kWh at 03 Mar.',
+    ],
+    [
+      'lines: span of times',
+      dayReply,
+      'time-line',
+      'kW',
+      'AC Power (kW), 07:00 to 08:00. INV-1 highest 4.5 kW at 08:00. INV-2 highest 3 kW at 08:00.',
+    ],
+    [
+      'no series',
+      { textunit: 'AC Power (kW)', series: [] },
+      'time-line',
+      'kW',
+      'AC Power (kW): No Data Available',
+    ],
+    [
+      'only gaps, no title',
+      { series: [{ name: 'A', data: [null, 'x'] }] },
+      'column',
+      'kWh',
+      'No Data Available',
+    ],
+    [
+      'many series are counted, not listed',
+      { textunit: 'T', series: [1, 2, 3, 4, 5].map((n) => ({ name: `S${n}`, data: [n] })) },
+      'column',
+      '',
+      'T, 0. 5 series.',
+    ],
+  ] as const)('%s', (_case, reply, kind, unit, expected) => {
+    expect(chartSummary(chartData(reply, kind), kind, unit)).toBe(expected);
+  });
+});
+
+describe('chartValues', () => {
+  it('puts categories in rows and series in columns, empty where a value is missing', () => {
+    expect(chartValues(chartData(monthReply, 'column'), 'column', 'Date')).toEqual({
+      header: ['Date', 'Block A', 'Block B'],
+      rows: [
+        ['01 Mar', '10', '8'],
+        ['02 Mar', '12.5', ''],
+        ['03 Mar', '11', '9.256'],
+      ],
+    });
+  });
+
+  it('merges the times of every line into one ordered column', () => {
+    expect(chartValues(chartData(dayReply, 'time-line'), 'time-line', 'Time')).toEqual({
+      header: ['Time', 'INV-1', 'INV-2'],
+      rows: [
+        ['07:00', '1', ''],
+        ['08:00', '4.5', '3'],
+      ],
+    });
+  });
+});

@@ -1,0 +1,84 @@
+import { NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
+import { ChartData, timeLabel } from './plant-chart.option';
+
+/** The label of a point's x: its category, or its time. */
+function xLabel(data: ChartData, kind: PlantChartOptions['kind'], x: number): string {
+  return kind === 'column' ? (data.categories[x] ?? '') : timeLabel(x);
+}
+
+/** A value as the chart reads it out: up to two decimals, no trailing zeros. */
+function valueText(value: number): string {
+  return String(Math.round(value * 100) / 100);
+}
+
+/**
+ * What a screen reader says for a drawn chart (the canvas says nothing): the title, the span of
+ * the x axis, and each series' highest value with where it falls. Charts of many series name
+ * only how many there are.
+ */
+export function chartSummary(
+  data: ChartData,
+  kind: PlantChartOptions['kind'],
+  unit: string,
+): string {
+  const drawn = data.series.filter((s) => s.y.some((v) => !Number.isNaN(v)));
+  if (drawn.length === 0) return [data.title, NO_DATA_TEXT].filter(Boolean).join(': ');
+  const title = data.title || 'Chart';
+  let first = Infinity;
+  let last = -Infinity;
+  for (const s of drawn) {
+    s.x.forEach((x, i) => {
+      if (Number.isNaN(s.y[i])) return;
+      first = Math.min(first, x);
+      last = Math.max(last, x);
+    });
+  }
+  const span =
+    first === last
+      ? xLabel(data, kind, first)
+      : `${xLabel(data, kind, first)} to ${xLabel(data, kind, last)}`;
+  const withUnit = (v: number) => (unit ? `${valueText(v)} ${unit}` : valueText(v));
+  const peaks =
+    drawn.length > 4
+      ? [`${drawn.length} series`]
+      : drawn.map((s) => {
+          let best = -1;
+          s.y.forEach((v, i) => {
+            if (!Number.isNaN(v) && (best < 0 || v > s.y[best])) best = i;
+          });
+          return `${s.name} highest ${withUnit(s.y[best])} at ${xLabel(data, kind, s.x[best])}`;
+        });
+  return `${title}, ${span}. ${peaks.join('. ')}.`;
+}
+
+/** A chart's values as a table: one column per series, one row per category or time. */
+export interface ChartValues {
+  header: string[];
+  rows: string[][];
+}
+
+/** The drawn values as a table, in x order; a cell is empty where a series has no value. */
+export function chartValues(
+  data: ChartData,
+  kind: PlantChartOptions['kind'],
+  firstTitle: string,
+): ChartValues {
+  const xs = new Set<number>();
+  for (const s of data.series) s.x.forEach((x) => xs.add(x));
+  const order = [...xs].sort((a, b) => a - b);
+  const byX = data.series.map((s) => {
+    const values = new Map<number, number>();
+    s.x.forEach((x, i) => values.set(x, s.y[i]));
+    return values;
+  });
+  return {
+    header: [firstTitle, ...data.series.map((s) => s.name)],
+    rows: order.map((x) => [
+      xLabel(data, kind, x),
+      ...byX.map((values) => {
+        const v = values.get(x);
+        return v === undefined || Number.isNaN(v) ? '' : String(v);
+      }),
+    ]),
+  };
+}
