@@ -1,7 +1,8 @@
 // The start-up and fill figures of the app against what its stack and its backend allow, printed
 // side by side as medians of alternating runs. Figures only; it asserts nothing.
-//   node bench/fast-path.mjs [--runs N] [--app DIR] [--only P1,P2,P3,P6]
-//     --app DIR   bench an existing demo build (its browser folder) instead of building one
+//   node bench/fast-path.mjs [--runs N] [--app [NAME=]DIR ...] [--only P1,P2,P3,P6]
+//     --app DIR   bench an existing demo build (its browser folder) instead of building one; given
+//                 more than once (before=DIR --app after=DIR), the builds take turns in every run
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,7 +20,7 @@ import {
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    app: { type: 'string' },
+    app: { type: 'string', multiple: true },
     only: { type: 'string', default: 'P1,P2,P3,P6' },
   },
 });
@@ -114,11 +115,17 @@ async function seen(page, name, timeout = 30_000) {
 const ms = (n) => (Number.isFinite(n) ? Math.round(n) + ' ms' : '-');
 const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) + 'x' : '-');
 const rows = [];
-const row = (figure, app, against, compare, note = '') =>
-  rows.push({ figure, app, against, compare, note });
+const row = (figure, build, app, against, compare, note = '') =>
+  rows.push({ figure, build, app, against, compare, note });
 
 // ---------------------------------------------------------------------------------------------
-const appDir = values.app ?? ngBuild();
+const builds = (values.app ?? []).map((arg, i) => {
+  const at = arg.indexOf('=');
+  return at > 0
+    ? { name: arg.slice(0, at), dir: arg.slice(at + 1) }
+    : { name: `app${i + 1}`, dir: arg };
+});
+if (builds.length === 0) builds.push({ name: 'app', dir: ngBuild() });
 const minimalDir = ngBuild(null, 'bench-minimal');
 
 if (only.has('P1')) {
@@ -134,31 +141,36 @@ if (only.has('P1')) {
     }
     return { gzip, files: initial.length, chart };
   };
-  const a = measure(appDir);
   const m = measure(minimalDir);
-  row(
-    'P1 initial JS, gzip',
-    kb(a.gzip),
-    kb(m.gzip),
-    ratio(a.gzip, m.gzip),
-    `${a.files} vs ${m.files} files; chart code initial: ${a.chart ? 'yes' : 'no'}`,
-  );
+  for (const b of builds) {
+    const a = measure(b.dir);
+    row(
+      'P1 initial JS, gzip',
+      b.name,
+      kb(a.gzip),
+      kb(m.gzip),
+      ratio(a.gzip, m.gzip),
+      `${a.files} vs ${m.files} files; chart code initial: ${a.chart ? 'yes' : 'no'}`,
+    );
+  }
 }
 
 const browser = await launchChromium();
-const appBackend = await startBackend({ staticDir: appDir });
-const uid = await demoUid(appBackend.url);
+for (const b of builds) {
+  b.backend = await startBackend({ staticDir: b.dir });
+  b.uid = await demoUid(b.backend.url);
+}
 
 if (only.has('P2')) {
   const minimalBackend = await startBackend({ staticDir: minimalDir });
-  const app = [];
   const minimal = [];
+  for (const b of builds) b.p2 = [];
   for (let i = 0; i < runs; i++) {
-    {
-      const context = await signedInContext(browser, uid);
+    for (const b of builds) {
+      const context = await signedInContext(browser, b.uid);
       const page = await context.newPage();
-      await page.goto(appBackend.url + '/');
-      app.push(await seen(page, 'card'));
+      await page.goto(b.backend.url + '/');
+      b.p2.push(await seen(page, 'card'));
       await context.close();
     }
     {
@@ -182,21 +194,24 @@ if (only.has('P2')) {
         const start = performance.now();
         await (await fetch('/quenmorapi/plantMaster.php', { method: 'POST', body: form })).json();
         return { fcp, trip: performance.now() - start };
-      }, uid);
+      }, builds[0].uid);
       minimal.push(figures.fcp + figures.trip);
       await context.close();
     }
   }
   minimalBackend.stop();
-  const a = median(app);
   const m = median(minimal);
-  row(
-    'P2 stored sign-in to first plant card',
-    ms(a),
-    ms(m),
-    ratio(a, m),
-    'against: minimal app FCP + one round trip',
-  );
+  for (const b of builds) {
+    const a = median(b.p2);
+    row(
+      'P2 stored sign-in to first plant card',
+      b.name,
+      ms(a),
+      ms(m),
+      ratio(a, m),
+      'against: minimal app FCP + one round trip',
+    );
+  }
 }
 
 if (only.has('P3')) {
@@ -204,18 +219,30 @@ if (only.has('P3')) {
     { name: '--latency 300', latency: 300, jitter: 0 },
     { name: '--latency 300 --jitter 200', latency: 300, jitter: 200 },
   ];
+  const cases = [];
   for (const s of settings) {
-    s.backend = await startBackend({ staticDir: appDir, latency: s.latency, jitter: s.jitter });
-    s.uid = await demoUid(s.backend.url);
-    s.filled = [];
-    s.floor = [];
-    s.over = [];
+    for (const b of builds) {
+      const backend = await startBackend({
+        staticDir: b.dir,
+        latency: s.latency,
+        jitter: s.jitter,
+      });
+      cases.push({
+        s,
+        b,
+        backend,
+        uid: await demoUid(backend.url),
+        filled: [],
+        floor: [],
+        over: [],
+      });
+    }
   }
   for (let i = 0; i < runs; i++) {
-    for (const s of settings) {
-      const context = await signedInContext(browser, s.uid);
+    for (const c of cases) {
+      const context = await signedInContext(browser, c.uid);
       const page = await context.newPage();
-      await page.goto(s.backend.url + '/');
+      await page.goto(c.backend.url + '/');
       await seen(page, 'card');
       // A person reads the list for a moment before tapping.
       await page.waitForTimeout(1500);
@@ -241,23 +268,22 @@ if (only.has('P3')) {
         ['subsystem.php', 'chartview1.php'],
       ];
       const floor = Math.max(
-        ...chains.map((c) => c.reduce((sum, part) => sum + took(first(part)), 0)),
+        ...chains.map((ch) => ch.reduce((sum, part) => sum + took(first(part)), 0)),
       );
-      s.filled.push(filled - tap);
-      s.floor.push(floor);
-      s.over.push(filled - tap - floor);
+      c.filled.push(filled - tap);
+      c.floor.push(floor);
+      c.over.push(filled - tap - floor);
       await context.close();
     }
   }
-  for (const s of settings) {
-    s.backend.stop();
-    const f = median(s.filled);
-    const fl = median(s.floor);
+  for (const c of cases) {
+    c.backend.stop();
     row(
-      `P3 tap to dashboard filled, ${s.name}`,
-      ms(f),
-      ms(fl),
-      '+' + ms(median(s.over)),
+      `P3 tap to dashboard filled, ${c.s.name}`,
+      c.b.name,
+      ms(median(c.filled)),
+      ms(median(c.floor)),
+      '+' + ms(median(c.over)),
       'against: floor of the request graph; compare: median of (filled - floor)',
     );
   }
@@ -276,95 +302,100 @@ if (only.has('P6')) {
     })),
   });
   const sizes = [20, 1000];
-  const first = { 20: [], 1000: [] };
-  const afterReply = { 20: [], 1000: [] };
-  const longest = { 20: [], 1000: [] };
-  const search = { 20: [], 1000: [] };
+  const series = () => ({ 20: [], 1000: [] });
+  for (const b of builds)
+    b.p6 = { first: series(), afterReply: series(), longest: series(), search: series() };
   for (let i = 0; i < runs; i++) {
-    for (const n of sizes) {
-      const context = await signedInContext(browser, uid);
-      const body = JSON.stringify(plants(n));
-      await context.route('**/quenmorapi/plantMaster.php', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
-      const page = await context.newPage();
-      await page.goto(appBackend.url + '/');
-      const card = await seen(page, 'card');
-      await page.waitForTimeout(1500);
-      const figures = await page.evaluate((shownAt) => {
-        const reply = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('plantMaster.php'));
-        const from = reply ? reply.responseEnd : 0;
-        const tasks = window.__bench.longTasks.filter((t) => t.start + t.ms >= from);
-        return { reply: from, shownAt, longest: Math.max(0, ...tasks.map((t) => t.ms)) };
-      }, card);
-      // Search: one keystroke to the narrowed list on screen.
-      const typed = await page.evaluate(async () => {
-        const input = document.querySelector('app-home ion-searchbar input');
-        const start = performance.now();
-        input.value = 'park 1';
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await new Promise((resolve) => {
-          const check = () => {
-            const names = [...document.querySelectorAll('app-home ion-card h2')].map(
-              (h) => h.textContent,
-            );
-            if (names.length > 0 && names.every((t) => t.toLowerCase().includes('park 1')))
-              resolve();
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
+    for (const b of builds) {
+      for (const n of sizes) {
+        const context = await signedInContext(browser, b.uid);
+        const body = JSON.stringify(plants(n));
+        await context.route('**/quenmorapi/plantMaster.php', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
+        const page = await context.newPage();
+        await page.goto(b.backend.url + '/');
+        const card = await seen(page, 'card');
+        await page.waitForTimeout(1500);
+        const figures = await page.evaluate((shownAt) => {
+          const reply = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('plantMaster.php'));
+          const from = reply ? reply.responseEnd : 0;
+          const tasks = window.__bench.longTasks.filter((t) => t.start + t.ms >= from);
+          return { reply: from, shownAt, longest: Math.max(0, ...tasks.map((t) => t.ms)) };
+        }, card);
+        // Search: one keystroke to the narrowed list on screen.
+        const typed = await page.evaluate(async () => {
+          const input = document.querySelector('app-home ion-searchbar input');
+          const start = performance.now();
+          input.value = 'park 1';
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          await new Promise((resolve) => {
+            const check = () => {
+              const names = [...document.querySelectorAll('app-home ion-card h2')].map(
+                (h) => h.textContent,
+              );
+              if (names.length > 0 && names.every((t) => t.toLowerCase().includes('park 1')))
+                resolve();
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          });
+          return performance.now() - start;
         });
-        return performance.now() - start;
-      });
-      first[n].push(figures.shownAt);
-      afterReply[n].push(figures.shownAt - figures.reply);
-      longest[n].push(figures.longest);
-      search[n].push(typed);
-      await context.close();
+        b.p6.first[n].push(figures.shownAt);
+        b.p6.afterReply[n].push(figures.shownAt - figures.reply);
+        b.p6.longest[n].push(figures.longest);
+        b.p6.search[n].push(typed);
+        await context.close();
+      }
     }
   }
-  const f1000 = median(first[1000]);
-  const f20 = median(first[20]);
-  row(
-    'P6 start to first cards, 1,000 plants vs 20',
-    ms(f1000),
-    ms(f20),
-    ratio(f1000, f20),
-    'list reply served by the bench',
-  );
-  row(
-    'P6 reply to first cards, 1,000 vs 20',
-    ms(median(afterReply[1000])),
-    ms(median(afterReply[20])),
-    '',
-    '',
-  );
-  row(
-    'P6 longest task from the reply on, 1,000 vs 20',
-    ms(median(longest[1000])),
-    ms(median(longest[20])),
-    '',
-    '0 ms: no task over 50 ms',
-  );
-  row(
-    'P6 search keystroke to list shown, 1,000 vs 20',
-    ms(median(search[1000])),
-    ms(median(search[20])),
-    '',
-    '',
-  );
+  for (const b of builds) {
+    const f = b.p6;
+    row(
+      'P6 start to first cards, 1,000 plants vs 20',
+      b.name,
+      ms(median(f.first[1000])),
+      ms(median(f.first[20])),
+      ratio(median(f.first[1000]), median(f.first[20])),
+      'list reply served by the bench',
+    );
+    row(
+      'P6 reply to first cards, 1,000 vs 20',
+      b.name,
+      ms(median(f.afterReply[1000])),
+      ms(median(f.afterReply[20])),
+      '',
+      '',
+    );
+    row(
+      'P6 longest task from the reply on, 1,000 vs 20',
+      b.name,
+      ms(median(f.longest[1000])),
+      ms(median(f.longest[20])),
+      '',
+      '0 ms: no task over 50 ms',
+    );
+    row(
+      'P6 search keystroke to list shown, 1,000 vs 20',
+      b.name,
+      ms(median(f.search[1000])),
+      ms(median(f.search[20])),
+      '',
+      '',
+    );
+  }
 }
 
-appBackend.stop();
+for (const b of builds) b.backend.stop();
 await browser.close();
 cleanUp();
 
 console.log(`\nmedians of ${runs} alternating runs\n`);
-const widths = ['figure', 'app', 'against', 'compare'].map((k) =>
-  Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
-);
+const keys = ['figure', 'build', 'app', 'against', 'compare'];
+const widths = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length)));
 const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i] ?? 0)).join('  ');
-console.log(line(['figure', 'app', 'against', 'compare', 'note']));
-for (const r of rows) console.log(line([r.figure, r.app, r.against, r.compare, r.note]));
+console.log(line([...keys, 'note']));
+for (const r of rows) console.log(line([...keys.map((k) => r[k]), r.note]));
