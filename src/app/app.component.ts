@@ -18,6 +18,7 @@ import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
 import { watchOverlays } from './service/view-container';
+import { loadEngine } from './plant-chart/chart-engine';
 
 @Component({
   selector: 'app-root',
@@ -38,12 +39,13 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(watchOverlays(document));
     void this.initializeApp();
     this.networkSubscriber();
-    // The menu and the message box wait until the first screen is drawn; they come in idle time,
-    // well before a user can reach for them, and then work offline too.
+    // The menu, the message box and the chart engine wait until the first screen is drawn; they
+    // come in idle time, well before a user can reach for them, and then work offline too.
     afterNextRender(() =>
       whenIdle(() => {
         void this.showSideMenu();
         this.alerts.warmUp();
+        loadEngine().catch(() => undefined);
       }),
     );
   }

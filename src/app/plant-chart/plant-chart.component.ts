@@ -16,21 +16,7 @@ import { whenIdle } from '../service/idle';
 import { DEFAULT_CHART_HEIGHT, PlantChartOptions } from './plant-chart.model';
 import { chartSummary } from './chart-reading';
 import { buildChartOption, prefersDark } from './plant-chart.option';
-
-type Engine = typeof import('./plant-chart.engine');
-let engine: Promise<Engine> | undefined;
-
-/**
- * ECharts is fetched once, in idle time as soon as a screen with a chart is built, so it is there
- * when the first reply comes. A failed fetch (offline) is tried again with the next draw.
- */
-function loadEngine(): Promise<Engine> {
-  if (!engine) {
-    engine = import('./plant-chart.engine');
-    engine.catch(() => (engine = undefined));
-  }
-  return engine;
-}
+import { loadEngine } from './chart-engine';
 
 /** The names of the series an option draws, in their order. */
 function seriesNames(option: EChartsCoreOption): string[] {
