@@ -57,7 +57,8 @@ test.describe('compare and export', () => {
     ]);
     expect(formField(sent[1].request.postData() ?? '', 'month')).toBe('1');
 
-    const label = `${today.toLocaleString('en-GB', { month: 'short' })} ${today.getFullYear() - 1}`;
+    const month3 = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[today.getMonth()];
+    const label = `${month3} ${today.getFullYear() - 1}`;
     // The earlier month is drawn beside the shown one, named with its period.
     expect(replySeries(body)).toEqual([shownName]);
     await expect.poll(() => chartSeries(chart)).toEqual([shownName, `${shownName} (${label})`]);
