@@ -23,9 +23,9 @@ test('a desktop browser that went offline after start still opens every screen',
       failures.push(message.text());
   });
   await signIn(page);
-  // The screens' code comes in idle time once the plant list is up.
+  // The screens' code comes in idle time once the plant list is up and filled.
   await expect(page.locator('ion-menu')).toHaveCount(1);
-  await page.waitForTimeout(3000);
+  await page.waitForTimeout(5000);
   await context.setOffline(true);
 
   for (const [entry, screen] of SCREENS) {

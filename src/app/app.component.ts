@@ -13,7 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { AlertService } from './service/alert.service';
 import { DeviceService } from './service/device.service';
-import { whenIdle } from './service/idle';
+import { settled, whenIdle } from './service/idle';
 import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
@@ -39,15 +39,16 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(watchOverlays(document));
     void this.initializeApp();
     this.networkSubscriber();
-    // The menu, the message box and the chart engine wait until the first screen is drawn; they
-    // come in idle time, well before a user can reach for them, and then work offline too.
-    afterNextRender(() =>
-      whenIdle(() => {
-        void this.showSideMenu();
+    // The menu, the message box and the chart engine wait until the first screen is drawn and
+    // filled; they come in idle time, well before a user can reach for them, and then work
+    // offline too.
+    afterNextRender(() => {
+      whenIdle(() => void this.showSideMenu());
+      void settled().then(() => {
         this.alerts.warmUp();
         loadEngine().catch(() => undefined);
-      }),
-    );
+      });
+    });
   }
 
   private async showSideMenu(): Promise<void> {

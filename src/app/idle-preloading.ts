@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
-import { idle } from './service/idle';
+import { settled } from './service/idle';
 
 /**
- * Fetches every screen's code once the first screen is up and the browser is idle, so that a tap
+ * Fetches every screen's code once the first screen has filled and the browser is idle, so that a tap
  * never waits for a download and a desktop browser that has gone offline still opens every screen.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(idle()).pipe(switchMap(() => load()));
+    return from(settled()).pipe(switchMap(() => load()));
   }
 }

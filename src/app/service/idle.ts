@@ -14,3 +14,14 @@ export function whenIdle(work: () => void, timeout = 2000): void {
 export function idle(timeout?: number): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeout));
 }
+
+/**
+ * Resolves once the first screen has had time to fill: idle, a second later, and idle again.
+ * Warm-ups that parse a lot of code (every screen, the chart engine) wait for this, so they do
+ * not hold back the first screen's reply.
+ */
+export async function settled(): Promise<void> {
+  await idle();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await idle();
+}
