@@ -63,6 +63,8 @@ test.describe('overlays and assets', () => {
         await box.present();
         return box;
       };
+      // The alert component comes in idle time after start.
+      await customElements.whenDefined('ion-alert');
       const boxes = [await open(), await open()];
       await Promise.all(boxes.map((box) => box.dismiss()));
     });

@@ -34,7 +34,10 @@ async function settled(page: Page, keepToasts: boolean): Promise<void> {
 }
 
 async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  // The page left behind keeps its menu button until its transition ends.
+  const button = page.locator('ion-menu-button:visible');
+  await expect(button).toHaveCount(1);
+  await button.click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
   await expect(page).toHaveURL(url);
 }
