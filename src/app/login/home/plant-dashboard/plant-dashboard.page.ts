@@ -56,6 +56,9 @@ import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 
+/** Where the dashboard shows its figures beside the period views (as in the page's styles). */
+const WIDE_LAYOUT = '(min-width: 1024px)';
+
 type Swiper = typeof import('swiper/element/bundle');
 let swiper: Promise<Swiper> | undefined;
 
@@ -344,6 +347,18 @@ export class PlantDashboardPage {
   }
 
   private async setUpSlides(): Promise<void> {
+    // Wide screens show the three slides one under the other, without the slide control; a
+    // window narrowed later gets it then.
+    const wide = typeof matchMedia === 'function' ? matchMedia(WIDE_LAYOUT) : undefined;
+    if (wide?.matches) {
+      const narrowed = () => {
+        if (wide.matches) return;
+        wide.removeEventListener('change', narrowed);
+        void this.setUpSlides();
+      };
+      wide.addEventListener('change', narrowed);
+      return;
+    }
     try {
       const { register } = await loadSwiper();
       register();

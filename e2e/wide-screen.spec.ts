@@ -1,0 +1,58 @@
+import type { Locator } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+/** Whether the whole of `target` lies inside the window, unscrolled. */
+async function inView(target: Locator, width: number, height: number): Promise<boolean> {
+  const box = await target.boundingBox();
+  return (
+    !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height
+  );
+}
+
+test.describe('desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the plant list sets its cards side by side', async ({ page }) => {
+    await signIn(page);
+    const cards = page.locator('app-home ion-card');
+    await expect(cards).not.toHaveCount(1);
+    // the cards may still be settling into place as the rest of the list comes in
+    await expect
+      .poll(async () => {
+        const [first, second] = [
+          await cards.nth(0).boundingBox(),
+          await cards.nth(1).boundingBox(),
+        ];
+        if (!first || !second) return false;
+        return Math.abs(second.y - first.y) < 2 && second.x > first.x + first.width;
+      })
+      .toBe(true);
+  });
+
+  test('the dashboard shows its figures, all three slides and the Day chart at once', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('app-home ion-card').first().click();
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+    for (const part of [
+      dashboard.locator('.top-panel'),
+      dashboard.locator('.slide.co2'),
+      dashboard.locator('.slide.rs'),
+      dashboard.locator('.slide.diesel'),
+      dashboard.locator('.generation'),
+      dashboard.locator('app-day app-plant-chart'),
+    ]) {
+      expect(await inView(part, 1280, 800)).toBe(true);
+    }
+  });
+});
+
+test('on a phone the slides stay one at a time', async ({ page }) => {
+  await signIn(page);
+  await page.locator('app-home ion-card').first().click();
+  const slides = page.locator('app-plant-dashboard swiper-container');
+  // the slide control draws the slides in its own shadow root
+  await expect.poll(() => slides.evaluate((el) => el.shadowRoot !== null)).toBe(true);
+});
