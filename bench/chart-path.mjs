@@ -1,6 +1,7 @@
 // The main-thread tasks on the way from the plant list to the dashboard's Day chart, read from a
 // Chrome DevTools Protocol trace at 390 x 844: the app is opened on the plant list (signed in),
-// a plant card is tapped, and the trace runs until one second after the Day chart is drawn.
+// the list is read for 1.5 s (as a person would before tapping), a plant card is tapped, and the
+// trace runs until one second after the Day chart is drawn.
 // Printed per build: the longest task at CPU 1x, and the total blocking time (the sum of what
 // each task takes beyond 50 ms) at 4x CPU throttling, for the whole path and for the part from
 // the tap to the drawn chart. Runs alternate between the builds; figures are medians.
@@ -29,6 +30,7 @@ for (let i = 0; i < args.length; i++) {
 if (dists.length === 0) dists.push(ngBuild());
 
 const QUIET_MS = 1000;
+const READ_MS = 1500;
 
 /** Main-thread task durations (ms) of a trace, with their start, per thread of the page. */
 function tasks(events) {
@@ -72,6 +74,7 @@ async function tracePath(browser, url, rate) {
   });
   await page.goto(url + '/home');
   await page.locator('app-home ion-card').first().waitFor();
+  await page.waitForTimeout(READ_MS);
   await page.evaluate(() => performance.mark('bench-tap'));
   await page.locator('app-home ion-card').first().click();
   await page.locator('app-day .chart-box[aria-label] canvas').first().waitFor();

@@ -1,7 +1,7 @@
 /**
- * The parts of ECharts that the app's charts use, and nothing more. Only the chart component
+ * The parts of ECharts that the app's charts use, and nothing more. Only `chart-engine.ts`
  * imports this module, with a dynamic import, so ECharts lands in a chunk of its own that loads
- * with the first chart.
+ * in idle time before the first chart (or with it).
  */
 import { BarChart, LineChart } from 'echarts/charts';
 import {
@@ -16,6 +16,7 @@ import {
 } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { ChartDrawer } from './plant-chart.draw';
 
 use([
   LineChart,
@@ -32,3 +33,8 @@ use([
 ]);
 
 export { init };
+
+/** The steps that draw once out of sight, so that the first chart does not pay for first use. */
+export function warmSteps(): (() => void)[] {
+  return ChartDrawer.warmSteps({ init });
+}

@@ -6,9 +6,11 @@ import {
   chartData,
   labelTicks,
   sharedTooltip,
+  textWidth,
   timeLabel,
   timeTicks,
-  valueNameGap,
+  tooltipPosition,
+  valueScale,
 } from './plant-chart.option';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the ECharts option is read member by member
@@ -84,8 +86,7 @@ describe('chart option', () => {
     });
     expect(option['xAxis']).toMatchObject({ min: MARCH_5, max: MARCH_5 + 24 * H });
     expect(option['xAxis'].axisTick.customValues).toHaveLength(13);
-    expect(option['yAxis'].min).toBeUndefined();
-    expect(option['tooltip'].trigger).toBe('axis');
+    expect(option['tooltip']).toMatchObject({ trigger: 'item', triggerOn: 'none', confine: true });
     expect(option['toolbox'].feature.dataZoom.yAxisIndex).toBe('none');
     expect(option['toolbox'].feature.restore).toBeDefined();
   });
@@ -142,47 +143,122 @@ describe('chart option', () => {
     expect(timeLabel(ms)).toBe(text);
   });
 
-  it('puts a tick on every second UTC hour between the bounds, and labels fewer of them on a narrow chart', () => {
+  it('puts a tick on every second UTC hour between the bounds, and labels all that fit', () => {
     const ticks = timeTicks({ series: [], min: MARCH_5 - H, max: MARCH_5 + 23 * H });
     expect(ticks[0]).toBe(MARCH_5);
     expect(ticks.every((t) => t % (2 * H) === 0)).toBe(true);
     expect(ticks).toHaveLength(12);
-    const labelled = labelTicks(ticks, 390);
-    expect(labelled.length).toBeLessThan(ticks.length);
-    expect(labelled).toContain(MARCH_5);
+    // A day of 12 labels does not fit a phone's plot: every other one, the day boundary kept.
+    const labelled = labelTicks(ticks, 300);
+    expect(labelled).toEqual(ticks.filter((_, i) => i % 2 === 0));
     expect(labelTicks(ticks, 1200)).toEqual(ticks);
+    // Daylight hours (05:00 to 19:00) fit every two hours on the same phone.
+    const daylight = timeTicks({ series: [], min: MARCH_5 + 5 * H, max: MARCH_5 + 19 * H });
+    expect(labelTicks(daylight, 300)).toEqual(daylight);
     expect(timeTicks({ series: [], min: 0, max: 1e13 })).toEqual([]);
   });
 
-  it('keeps the one point nearest to the pointer in the one-point tooltip, skipping gaps', () => {
+  it('finds the line nearest to the pointer at its time, skipping gaps and ended lines', () => {
+    const line = (name: string, values: (number | null)[]) => ({
+      name,
+      data: values.map((v, i) => [MARCH_5 + i * H, v]),
+    });
     const data = chartData(
       {
         series: [
-          { name: 'Low', data: [[MARCH_5, 10]] },
-          { name: 'Gap', data: [[MARCH_5, null]] },
-          { name: 'High', data: [[MARCH_5, 90]] },
+          line('Low', [10, 10, 10]),
+          line('Gap', [50, null, 50]),
+          line('High', [90, 90, 90]),
+          line('Short', [70, 70]),
         ],
       },
       'time-line',
     );
-    const at = [0, 1, 2].map((seriesIndex) => ({ seriesIndex, dataIndex: 0, color: '#000' }));
-    expect(nearestPoint(data, at, 70)?.seriesIndex).toBe(2);
-    expect(nearestPoint(data, at, 30)?.seriesIndex).toBe(0);
-    expect(nearestPoint(data, at, undefined)?.seriesIndex).toBe(0);
-    expect(nearestPoint(data, [at[1]], 50)).toBeUndefined();
-    expect(pointTooltip(data, 'time-line', 'kWh', at[2])).toBe(
+    const at = (hour: number, value: number) => nearestPoint(data, MARCH_5 + hour * H, value);
+    expect(at(1, 80)).toEqual({ seriesIndex: 2, dataIndex: 1 });
+    expect(at(1.2, 20)).toEqual({ seriesIndex: 0, dataIndex: 1 });
+    // The gap has no point at 01:00; the short line ended at 00:00.
+    expect(at(1, 52)?.seriesIndex).not.toBe(1);
+    expect(at(2.5, 70)?.seriesIndex).not.toBe(3);
+    expect(at(0, 70)).toEqual({ seriesIndex: 3, dataIndex: 0 });
+    expect(nearestPoint(chartData({ series: [line('Gap', [null])] }, 'time-line'), 0, 0)).toBe(
+      undefined,
+    );
+    expect(
+      pointTooltip(data, 'time-line', 'kWh', { seriesIndex: 2, dataIndex: 0, color: '#000' }),
+    ).toBe(
       '<span style="font-size:10px">5. Mar</span><br/><span style="color:#000" aria-hidden="true">\u25CF</span> High: <b>90 kWh</b>',
     );
   });
 
-  it('keeps the value-axis title clear of the widest value label', () => {
-    const gap = (values: (number | null)[]) =>
-      valueNameGap(chartData({ series: [{ name: 'A', data: values }] }, 'column'));
-    expect(gap([])).toBe(28);
-    expect(gap([12, 80])).toBe(28);
-    // "150,000"-wide labels need more room than "80"-wide ones, and a minus sign adds a little.
-    expect(gap([131_000])).toBeGreaterThan(gap([80]) + 30);
-    expect(gap([-131_000])).toBeGreaterThan(gap([131_000]));
-    expect(gap([null, 131_000])).toBe(gap([131_000]));
+  it('reads time points sent out of order in time order', () => {
+    const data = chartData(
+      {
+        series: [
+          {
+            name: 'A',
+            data: [
+              [2 * H, 2],
+              [0, 0],
+              [H, 1],
+            ],
+          },
+        ],
+      },
+      'time-line',
+    );
+    expect([...data.series[0].x]).toEqual([0, H, 2 * H]);
+    expect([...data.series[0].y]).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['columns of a performance ratio stand on zero', 'column', false, [84.2, 85.1], 0, 100, 20],
+    ['columns with a minimum of 0', 'column', true, [3, 41], 0, 50, 10],
+    ['columns below zero keep zero in sight', 'column', false, [-4, 6], -4, 6, 2],
+    ['a line fits its values', 'time-line', false, [31.5, 44.2], 30, 45, 5],
+    ['a line from zero', 'time-line', true, [31.5, 44.2], 0, 50, 10],
+    ['an empty chart', 'column', true, [], 0, 1, 0.2],
+    ['one flat value', 'time-line', false, [5, 5], 4.4, 5.6, 0.2],
+  ] as const)('scales the value axis: %s', (_, kind, zero, values, min, max, interval) => {
+    const data = chartData(
+      { series: [{ name: 'A', data: values.map((v, i) => (kind === 'column' ? v : [i, v])) }] },
+      kind,
+    );
+    const scale = valueScale(data, kind, zero);
+    expect(scale.min).toBeCloseTo(min);
+    expect(scale.max).toBeCloseTo(max);
+    expect(scale.interval).toBeCloseTo(interval);
+  });
+
+  it('writes value labels with the decimals of the step and keeps the axis title clear of the widest', () => {
+    const scaled = (values: number[]) =>
+      valueScale(chartData({ series: [{ name: 'A', data: values }] }, 'column'), 'column', true);
+    expect(scaled([0.7]).labels).toEqual(['0.0', '0.2', '0.4', '0.6', '0.8']);
+    expect(scaled([131_000]).labels.at(-1)).toBe('150,000');
+    expect(scaled([12]).labels).toEqual(['0.0', '2.5', '5.0', '7.5', '10.0', '12.5']);
+
+    const gapFor = (values: number[]) => {
+      const { option } = built(
+        { textunit: 'AC Power (W)', series: [{ name: 'A', data: values }] },
+        month,
+      );
+      return option;
+    };
+    for (const values of [[0.7], [12], [131_000], []]) {
+      const option = gapFor(values);
+      const widest = Math.max(...scaled(values).labels.map((l) => textWidth(l, 12)));
+      // The title's centre line is clear of the labels, and the title (12 px) inside the canvas.
+      expect(option['yAxis'].nameGap).toBeGreaterThan(widest + 6);
+      expect(option['grid'].left).toBeGreaterThanOrEqual(option['yAxis'].nameGap + 12);
+    }
+  });
+
+  it.each([
+    ['room above right', [100, 200], [120, 60], [390, 400], [114, 126]],
+    ['near the right edge: to the left', [380, 200], [120, 60], [390, 400], [246, 126]],
+    ['near the top: below', [100, 20], [120, 60], [390, 400], [114, 34]],
+    ['wider than the chart: at its left edge', [30, 200], [500, 60], [390, 400], [0, 126]],
+  ] as const)('places a tooltip with %s', (_, point, size, view, place) => {
+    expect(tooltipPosition([...point], [...size], [...view])).toEqual(place);
   });
 });

@@ -58,8 +58,18 @@ export interface BuiltChart {
   option: EChartsCoreOption;
   /** False when the drawn chart holds no series: the no-data text is then part of the option. */
   hasSeries: boolean;
-  /** What was drawn, for the chart's reading for screen readers. */
   data: ChartData;
+  /** Equal for two charts that differ only in their data: a redraw then sends `update` alone. */
+  frame: string;
+  /** The data and series: what a redraw of the same frame replaces. */
+  update: EChartsCoreOption;
+  /** Equal for two charts with the same value axis. */
+  axis: string;
+  /** What the tooltip reads its data from. */
+  live: { data: ChartData };
+  plot: PlotInsets;
+  /** Time-line charts: every tick of the whole axis. */
+  ticks: number[];
 }
 
 /** A number as the chart counts it: numbers and numeric texts; anything else is a gap (NaN). */
@@ -131,7 +141,7 @@ export function chartData(reply: unknown, kind: PlantChartOptions['kind']): Char
         y[n] = p[1];
         n++;
       }
-      series.push({ name, x: x.subarray(0, n), y: y.subarray(0, n), ...marked });
+      series.push(inTimeOrder({ name, x: x.subarray(0, n), y: y.subarray(0, n), ...marked }));
     }
   });
 
@@ -147,6 +157,19 @@ export function chartData(reply: unknown, kind: PlantChartOptions['kind']): Char
     categories,
     ...(Number.isNaN(min) ? {} : { min }),
     ...(Number.isNaN(max) ? {} : { max }),
+  };
+}
+
+/** A time series with its points in time order (a backend may send them in another). */
+function inTimeOrder(s: SeriesColumns): SeriesColumns {
+  let sorted = true;
+  for (let k = 1; k < s.x.length && sorted; k++) sorted = s.x[k - 1] <= s.x[k];
+  if (sorted) return s;
+  const order = Array.from(s.x, (_, k) => k).sort((a, b) => s.x[a] - s.x[b]);
+  return {
+    ...s,
+    x: Float64Array.from(order, (k) => s.x[k]),
+    y: Float64Array.from(order, (k) => s.y[k]),
   };
 }
 
@@ -177,14 +200,150 @@ export function timeTicks(data: Pick<ChartData, 'series' | 'min' | 'max'>): numb
   return ticks;
 }
 
+/** Font size of the time axis' labels. */
+const TIME_LABEL_SIZE = 10;
+/** Font size of the value axis' labels and title (ECharts' default). */
+const VALUE_LABEL_SIZE = 12;
+/** Least room between two neighbouring tick labels. */
+const LABEL_GAP = 8;
+
 /**
- * The ticks that get a label: all of them when they fit the width (about 40 px a label), else
- * every second, third... one, keeping every day boundary.
+ * The ticks that get a label in a plot `plotWidth` px wide: all of them when their widest label
+ * fits between neighbours, else every second, third... one, keeping every day boundary.
  */
-export function labelTicks(ticks: number[], width: number): number[] {
-  const fit = Math.max(2, Math.floor((width - 60) / 40));
-  const step = Math.max(1, Math.ceil(ticks.length / fit));
+export function labelTicks(ticks: number[], plotWidth: number): number[] {
+  if (ticks.length < 2) return ticks;
+  const widest = Math.max(...ticks.map((t) => textWidth(timeLabel(t), TIME_LABEL_SIZE)));
+  const spacing = plotWidth / (ticks.length - 1);
+  const step = Math.max(1, Math.ceil((widest + LABEL_GAP) / spacing));
   return ticks.filter((t, i) => i % step === 0 || t % ONE_DAY === 0);
+}
+
+let measurer: { font: string; measureText(text: string): { width: number } } | null | undefined;
+
+/**
+ * The width of a text in px in the charts' sans-serif type, measured on a canvas made once; an
+ * estimate where there is no canvas to measure on.
+ */
+export function textWidth(text: string, fontSize: number): number {
+  if (measurer === undefined) {
+    measurer =
+      typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  if (!measurer) return text.length * fontSize * 0.62;
+  measurer.font = `${fontSize}px sans-serif`;
+  return measurer.measureText(text).width;
+}
+
+/** The value axis' scale: bounds and step set by the chart itself, so its labels are known. */
+export interface ValueScale {
+  min: number;
+  max: number;
+  interval: number;
+  labels: string[];
+}
+
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** A value-axis label: thousands separators and as many decimals as the axis' step has. */
+export function valueLabel(value: number, decimals: number): string {
+  let format = numberFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    numberFormats.set(decimals, format);
+  }
+  return format.format(value === 0 ? 0 : value);
+}
+
+/** Makes the number formats that the axes use, so that no draw pays for their first use. */
+export function warmFormats(): void {
+  for (let d = 0; d <= 3; d++) valueLabel(1234.5, d);
+  textWidth('0', VALUE_LABEL_SIZE);
+}
+
+function niceStep(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const f = raw / power;
+  return (f <= 1 ? 1 : f <= 2 ? 2 : f <= 2.5 ? 2.5 : f <= 5 ? 5 : 10) * power;
+}
+
+function decimalsOf(step: number): number {
+  const text = String(Number(step.toPrecision(12)));
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : Math.min(6, text.length - dot - 1);
+}
+
+/**
+ * The value axis for the drawn values: about five steps of 1, 2, 2.5 or 5 times a power of ten.
+ * Columns stand on zero (their height is their value); lines fit their values unless they start
+ * at zero. An axis without values runs from 0 to 1.
+ */
+export function valueScale(
+  data: Pick<ChartData, 'series'>,
+  kind: PlantChartOptions['kind'],
+  startAtZero: boolean,
+): ValueScale {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const s of data.series) {
+    for (const v of s.y) {
+      if (Number.isNaN(v)) continue;
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+  }
+  if (!Number.isFinite(lo)) {
+    lo = 0;
+    hi = 1;
+  }
+  if (startAtZero) {
+    lo = 0;
+    hi = Math.max(hi, 0);
+  } else if (kind === 'column') {
+    lo = Math.min(lo, 0);
+    hi = Math.max(hi, 0);
+  }
+  if (hi - lo < 1e-9) {
+    if (lo === 0) hi = 1;
+    else if (startAtZero || kind === 'column') hi = lo > 0 ? lo * 1.2 : 0;
+    else {
+      const pad = Math.abs(lo) * 0.1;
+      lo -= pad;
+      hi += pad;
+    }
+  }
+  const interval = niceStep((hi - lo) / 5);
+  const min = startAtZero ? 0 : Math.floor(lo / interval + 1e-9) * interval;
+  const max = Math.ceil(hi / interval - 1e-9) * interval;
+  const decimals = decimalsOf(interval);
+  const labels: string[] = [];
+  for (let i = 0; min + i * interval <= max + interval * 1e-6; i++) {
+    labels.push(valueLabel(min + i * interval, decimals));
+  }
+  return { min, max, interval, labels };
+}
+
+/**
+ * Where a tooltip of `size` goes for a pointer at `point`, both in px of a chart of `view`: above
+ * and right of the pointer, flipped left or below where it would leave the chart, and never
+ * outside it.
+ */
+export function tooltipPosition(
+  point: [number, number],
+  size: [number, number],
+  view: [number, number],
+): [number, number] {
+  const offset = 14;
+  let x = point[0] + offset;
+  if (x + size[0] > view[0]) x = point[0] - offset - size[0];
+  let y = point[1] - offset - size[1];
+  if (y < 0) y = point[1] + offset;
+  x = Math.max(0, Math.min(x, view[0] - size[0]));
+  y = Math.max(0, Math.min(y, view[1] - size[1]));
+  return [Math.round(x), Math.round(y)];
 }
 
 /** Text put into tooltip HTML: series names and categories come from the backend. */
@@ -222,26 +381,46 @@ export function sharedTooltip(data: ChartData, unit: string, params: TooltipPara
   return head + rows.join('');
 }
 
+/** The index of the point of a series whose x is nearest to `x` (x ascending); -1 for none. */
+function nearestIndex(xs: Float64Array, x: number): number {
+  if (xs.length === 0) return -1;
+  let lo = 0;
+  let hi = xs.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo > 0 && Math.abs(xs[lo - 1] - x) <= Math.abs(xs[lo] - x) ? lo - 1 : lo;
+}
+
 /**
- * Of the points at the hovered x, the one whose value is nearest to the pointer's value (the
- * first drawn point when the pointer's value is not known).
+ * The point a pointer at (`x`, `y`) in axis values is on: of the points nearest to `x`, one per
+ * series, the one whose value is nearest to `y`. A series counts only where the pointer is within
+ * a step of its point (so a line that has ended or has a gap there is passed over). Undefined
+ * when no series has a value there.
  */
 export function nearestPoint(
-  data: ChartData,
-  params: TooltipParam[],
-  pointerValue: number | undefined,
-): TooltipParam | undefined {
-  let best: TooltipParam | undefined;
-  let bestDistance = Infinity;
-  for (const p of params) {
-    const value = data.series[p.seriesIndex ?? -1]?.y[p.dataIndex ?? -1];
-    if (value === undefined || Number.isNaN(value)) continue;
-    const distance = pointerValue === undefined ? 0 : Math.abs(value - pointerValue);
-    if (distance < bestDistance) {
-      best = p;
-      bestDistance = distance;
+  data: Pick<ChartData, 'series'>,
+  x: number,
+  y: number,
+): { seriesIndex: number; dataIndex: number } | undefined {
+  let best: { seriesIndex: number; dataIndex: number } | undefined;
+  let bestDy = Infinity;
+  data.series.forEach((s, seriesIndex) => {
+    const i = nearestIndex(s.x, x);
+    if (i < 0 || Number.isNaN(s.y[i])) return;
+    const step = Math.max(
+      i > 0 ? s.x[i] - s.x[i - 1] : 0,
+      i < s.x.length - 1 ? s.x[i + 1] - s.x[i] : 0,
+    );
+    if (s.x.length > 1 && Math.abs(s.x[i] - x) > step) return;
+    const dy = Math.abs(s.y[i] - y);
+    if (dy < bestDy) {
+      best = { seriesIndex, dataIndex: i };
+      bestDy = dy;
     }
-  }
+  });
   return best;
 }
 
@@ -278,21 +457,6 @@ function comparedLook(kind: 'column' | 'time-line', color: string): Record<strin
 }
 
 /** Whether the chart should be drawn in dark colours. */
-/**
- * How far the value-axis title sits from the axis: clear of the widest value label, which is
- * about as long as the largest value written with thousands separators ("150,000").
- */
-export function valueNameGap(data: Pick<ChartData, 'series'>): number {
-  let largest = 0;
-  for (const s of data.series) {
-    for (const v of s.y) if (Math.abs(v) > largest) largest = Math.abs(v);
-  }
-  // ECharts rounds the axis end up to a nice step, which can add a digit.
-  const label = Math.round(largest * 1.2).toLocaleString('en-US');
-  const digits = label.length + (data.series.some((s) => s.y.some((v) => v < 0)) ? 1 : 0);
-  return Math.max(28, 14 + digits * 7);
-}
-
 export function prefersDark(theme: PlantChartOptions['theme']): boolean {
   if (theme === 'dark') return true;
   if (theme === 'light') return false;
@@ -301,20 +465,36 @@ export function prefersDark(theme: PlantChartOptions['theme']): boolean {
   );
 }
 
+/** The point a one-point tooltip shows. */
+export interface PointTarget {
+  seriesIndex: number;
+  dataIndex: number;
+}
+
+/** Where the plot sits in the chart, in px from the chart's edges. */
+export interface PlotInsets {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 /**
- * The complete ECharts option for a reply drawn with a view's options. `width` is the chart's
- * width in px (for the number of time labels); `pointer` gives the value axis' value under the
- * mouse or finger, which picks the point of a one-point tooltip.
+ * The complete ECharts option for a reply drawn with a view's options, in a chart `width` px
+ * wide. The one-point tooltip is not ECharts' own: the chart's drawer follows the pointer and
+ * shows `pointTooltipAt` of the nearest point.
  */
 export function buildChartOption(
   reply: unknown,
   options: PlantChartOptions,
   dark = false,
   width = 390,
-  pointer?: () => number | undefined,
 ): BuiltChart {
   const kind = options.kind === 'column' ? 'column' : 'time-line';
   const data = chartData(reply, kind);
+  // The tooltip reads the data through this, so that a redraw of the same frame can swap it.
+  const live = { data };
+  const palette = dark ? PALETTE_DARK : PALETTE_LIGHT;
   const text = dark ? '#e6e6e6' : '#333333';
   const faint = dark ? '#444444' : '#e0e0e0';
   const tooltipLook = {
@@ -325,60 +505,32 @@ export function buildChartOption(
   const hasSeries = data.series.length > 0;
   const zoom = options.zoom ?? 'none';
   const legend = options.legend !== false;
-
-  const dataset = data.series.map((s) => ({ source: { x: s.x, y: s.y }, dimensions: ['x', 'y'] }));
   const points = data.series.reduce((n, s) => n + s.x.length, 0);
 
-  const palette = dark ? PALETTE_DARK : PALETTE_LIGHT;
-  const shownCount = data.series.filter((s) => !s.compared).length;
-  const series = data.series.map((s, i) => {
-    // An earlier period follows the shown series in the same order and takes its partner's colour.
-    const look = s.compared ? comparedLook(kind, palette[(i - shownCount) % palette.length]) : {};
-    return kind === 'column'
-      ? { type: 'bar', name: s.name, datasetIndex: i, encode: { x: 'x', y: 'y' }, ...look }
-      : {
-          type: 'line',
-          name: s.name,
-          datasetIndex: i,
-          encode: { x: 'x', y: 'y' },
-          showSymbol: options.markers === true,
-          symbol: options.markers === true ? 'circle' : 'none',
-          connectNulls: false,
-          lineStyle: { width: 2 },
-          ...look,
-        };
-  });
-
+  // The value axis' labels are known before drawing, so its title sits just clear of the widest.
+  const scale = valueScale(data, kind, options.startAtZero === true);
+  const decimals = decimalsOf(scale.interval);
+  const widestLabel = Math.max(...scale.labels.map((l) => textWidth(l, VALUE_LABEL_SIZE)));
+  const nameGap = Math.ceil(widestLabel) + LABEL_GAP + 4;
+  const plot: PlotInsets = {
+    left: nameGap + VALUE_LABEL_SIZE + 6,
+    right: 16,
+    top: 56,
+    bottom: (legend ? 40 : 16) + 24,
+  };
   const ticks = kind === 'column' ? [] : timeTicks(data);
-  const xAxis =
-    kind === 'column'
-      ? {
-          type: 'category',
-          data: data.categories,
-          axisLabel: { color: text },
-          axisLine: { lineStyle: { color: faint } },
-        }
-      : {
-          // A value axis in ms with ticks placed by hand rather than ECharts' time axis: ticks then
-          // fall exactly on every second UTC hour, whatever the phone's time zone and the bounds.
-          type: 'value',
-          scale: true,
-          ...(data.min !== undefined ? { min: data.min } : {}),
-          ...(data.max !== undefined ? { max: data.max } : {}),
-          axisLabel: {
-            color: text,
-            fontSize: 10,
-            customValues: labelTicks(ticks, width),
-            formatter: (v: number) => timeLabel(v),
-          },
-          axisTick: { show: true, customValues: ticks },
-          splitLine: { show: false },
-          axisLine: { lineStyle: { color: faint } },
-          axisPointer: { label: { formatter: (p: { value: number }) => timeLabel(p.value) } },
-        };
+  const labelled = labelTicks(ticks, width - plot.left - plot.right);
+
+  const tooltipPlace = (
+    point: [number, number],
+    _params: unknown,
+    _dom: unknown,
+    _rect: unknown,
+    size: { contentSize: [number, number]; viewSize: [number, number] },
+  ) => tooltipPosition(point, size.contentSize, size.viewSize);
 
   const option: EChartsCoreOption = {
-    color: dark ? PALETTE_DARK : PALETTE_LIGHT,
+    color: palette,
     backgroundColor: 'transparent',
     animation: points <= 5000,
     textStyle: { color: text },
@@ -389,48 +541,83 @@ export function buildChartOption(
       textStyle: { color: text, fontSize: 15, fontWeight: 'normal' },
     },
     legend: { show: legend && hasSeries, bottom: 4, type: 'scroll', textStyle: { color: text } },
-    grid: {
-      left: 30,
-      right: 16,
-      top: 56,
-      bottom: legend ? 40 : 16,
-      containLabel: true,
-    },
+    grid: { ...plot, containLabel: false },
     tooltip:
       options.tooltip === 'shared'
         ? {
             ...tooltipLook,
             trigger: 'axis',
+            confine: true,
+            position: tooltipPlace,
             axisPointer: { type: kind === 'column' ? 'shadow' : 'line' },
             formatter: (params: TooltipParam | TooltipParam[]) =>
-              sharedTooltip(data, options.unit, Array.isArray(params) ? params : [params]),
+              sharedTooltip(live.data, options.unit, Array.isArray(params) ? params : [params]),
           }
         : {
-            // Lines drawn without markers give the item trigger nothing to hover, so the axis
-            // triggers and the tooltip keeps the one point nearest to the pointer.
+            // Shown by the drawer for the point nearest to the pointer, at the pointer: lines
+            // without markers give ECharts' own hover nothing to find.
             ...tooltipLook,
-            trigger: 'axis',
-            axisPointer: { type: kind === 'column' ? 'shadow' : 'line' },
-            formatter: (params: TooltipParam | TooltipParam[]) => {
-              const list = Array.isArray(params) ? params : [params];
-              const p = nearestPoint(data, list, pointer?.());
-              return p ? pointTooltip(data, kind, options.unit, p) : '';
+            trigger: 'item',
+            triggerOn: 'none',
+            confine: true,
+            position: tooltipPlace,
+          },
+    dataset: datasetOf(data),
+    xAxis:
+      kind === 'column'
+        ? {
+            type: 'category',
+            data: data.categories,
+            // The first and last labels stay within the plot, clear of the value axis' labels.
+            axisLabel: {
+              color: text,
+              hideOverlap: true,
+              alignMinLabel: 'left',
+              alignMaxLabel: 'right',
+            },
+            axisLine: { lineStyle: { color: faint } },
+          }
+        : {
+            // A value axis in ms with ticks placed by hand rather than ECharts' time axis: ticks
+            // then fall exactly on every second UTC hour, whatever the phone's time zone.
+            type: 'value',
+            scale: true,
+            ...(data.min !== undefined ? { min: data.min } : {}),
+            ...(data.max !== undefined ? { max: data.max } : {}),
+            axisLabel: {
+              color: text,
+              fontSize: TIME_LABEL_SIZE,
+              customValues: labelled,
+              formatter: timeLabel,
+              alignMinLabel: 'left',
+              alignMaxLabel: 'right',
+            },
+            axisTick: { show: true, customValues: ticks },
+            splitLine: { show: false },
+            axisLine: { lineStyle: { color: faint } },
+            axisPointer: {
+              show: options.tooltip === 'point',
+              type: 'line',
+              label: { show: false },
             },
           },
-    dataset,
-    xAxis,
     yAxis: {
       type: 'value',
       name: data.title,
       nameLocation: 'middle',
-      nameGap: valueNameGap(data),
-      nameTextStyle: { color: text },
-      scale: !options.startAtZero,
-      ...(options.startAtZero ? { min: 0 } : {}),
-      axisLabel: { color: text },
+      nameGap,
+      nameTextStyle: { color: text, fontSize: VALUE_LABEL_SIZE },
+      min: scale.min,
+      max: scale.max,
+      interval: scale.interval,
+      axisLabel: {
+        color: text,
+        fontSize: VALUE_LABEL_SIZE,
+        formatter: (v: number) => valueLabel(v, decimals),
+      },
       splitLine: { lineStyle: { color: faint } },
     },
-    series,
+    series: seriesOf(data, kind, options, palette),
     graphic: hasSeries
       ? []
       : [
@@ -457,7 +644,7 @@ export function buildChartOption(
       top: 28,
       itemSize: 18,
       iconStyle: { borderColor: text },
-      emphasis: { iconStyle: { borderColor: dark ? PALETTE_DARK[0] : PALETTE_LIGHT[0] } },
+      emphasis: { iconStyle: { borderColor: palette[0] } },
       feature: {
         dataZoom: {
           yAxisIndex: zoom === 'x' ? 'none' : 0,
@@ -468,5 +655,75 @@ export function buildChartOption(
     };
   }
 
-  return { option, hasSeries, data };
+  // What a redraw may keep: everything but the data and the value axis' scale.
+  const frame = JSON.stringify([
+    options,
+    dark,
+    width,
+    data.title,
+    data.min ?? null,
+    data.max ?? null,
+    data.categories,
+    data.series.map((s) => s.name),
+  ]);
+  const update: EChartsCoreOption = { dataset: option['dataset'], series: option['series'] };
+  // The value axis and the plot's left edge, sent with a redraw only when they change.
+  const axis = JSON.stringify([scale.min, scale.max, scale.interval, nameGap]);
+  return { option, hasSeries, data, live, frame, axis, update, plot, ticks };
+}
+
+/** The one-point tooltip of a drawn chart for a point of it. */
+export function pointTooltipAt(
+  built: Pick<BuiltChart, 'data' | 'option'>,
+  options: Pick<PlantChartOptions, 'kind' | 'unit'>,
+  target: PointTarget,
+): string {
+  const palette = built.option['color'] as string[];
+  return pointTooltip(built.data, options.kind, options.unit, {
+    ...target,
+    color: seriesColor(built.data, target.seriesIndex, palette),
+  });
+}
+
+function datasetOf(data: ChartData): object[] {
+  return data.series.map((s) => ({ source: { x: s.x, y: s.y }, dimensions: ['x', 'y'] }));
+}
+
+/**
+ * The colour of series `i`: the palette's in order, and for an earlier period set beside the
+ * shown series (which follows them in the same order) its partner's.
+ */
+function seriesColor(data: ChartData, i: number, palette: string[]): string {
+  const shownCount = data.series.filter((s) => !s.compared).length;
+  const position = data.series[i]?.compared ? i - shownCount : i;
+  return palette[((position % palette.length) + palette.length) % palette.length];
+}
+
+function seriesOf(
+  data: ChartData,
+  kind: PlantChartOptions['kind'],
+  options: PlantChartOptions,
+  palette: string[],
+) {
+  return data.series.map((s, i) => {
+    const look = s.compared ? comparedLook(kind, seriesColor(data, i, palette)) : {};
+    return kind === 'column'
+      ? { type: 'bar', name: s.name, datasetIndex: i, encode: { x: 'x', y: 'y' }, ...look }
+      : {
+          type: 'line',
+          name: s.name,
+          datasetIndex: i,
+          encode: { x: 'x', y: 'y' },
+          showSymbol: options.markers === true,
+          symbol: options.markers === true ? 'circle' : 'none',
+          connectNulls: false,
+          lineStyle: { width: 2 },
+          // The tooltip follows the pointer by itself: the lines need no hit areas of their own.
+          silent: true,
+          // More points than the plot has device pixels are thinned for drawing only; the
+          // tooltip reads the points as they came.
+          sampling: 'lttb',
+          ...look,
+        };
+  });
 }

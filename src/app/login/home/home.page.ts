@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
 import { NewestOnly } from '../../service/newest-only';
@@ -125,6 +126,8 @@ export class HomePage {
         next: (reply) => {
           if (!isNewest()) return;
           this.showList(reply['data']);
+          // A tap on a plant opens its dashboard and its day chart: have the chart ready by then.
+          preloadChart();
           if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
         },
         error: (failure: unknown) =>
