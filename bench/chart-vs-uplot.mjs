@@ -53,7 +53,13 @@ function reply(seed) {
 }
 
 const app = {
-  warm: () => ChartDrawer?.warm?.(engine),
+  // The app warms its engine in idle time, one step per idle slot.
+  async warm() {
+    for (const step of ChartDrawer?.warmSteps?.(engine) ?? []) {
+      step();
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  },
   cold(el, r) {
     if (ChartDrawer) {
       const drawer = new ChartDrawer(engine, el);
@@ -122,7 +128,7 @@ window.bench = {
     const lib = which === 'uplot' ? uplot : app;
     const el = document.getElementById('box');
     const data = [reply(0), reply(1), reply(2), reply(3)];
-    lib.warm();
+    await lib.warm();
     // Idle time after the page has loaded, in which the app warms its chart.
     await new Promise((done) => setTimeout(done, 400));
     const cold = await timed(lib, () => lib.cold(el, data[0]));
