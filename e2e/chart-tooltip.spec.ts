@@ -67,3 +67,32 @@ test.describe('one-point tooltip', () => {
     }
   });
 });
+
+test.describe('zoom', () => {
+  test('a drag zooms in; a real "Reset zoom" button of at least 44 px brings the whole day back', async ({
+    page,
+  }) => {
+    const box = await dayChart(page);
+    const rect = await box.boundingBox();
+    if (!rect) throw new Error('the chart box is not on screen');
+    const chart = page.locator('app-day app-plant-chart');
+    const reset = chart.getByRole('button', { name: 'Reset zoom' });
+    await expect(reset).toHaveCount(0);
+    const drawnSeries = () => page.locator('app-day app-plant-chart').getAttribute('data-series');
+
+    await page.mouse.move(rect.x + rect.width * 0.4, rect.y + 150);
+    await page.mouse.down();
+    await page.mouse.move(rect.x + rect.width * 0.6, rect.y + 170, { steps: 8 });
+    await page.mouse.up();
+    await expect(reset).toBeVisible();
+    const size = await reset.boundingBox();
+    expect(size!.width).toBeGreaterThanOrEqual(44);
+    expect(size!.height).toBeGreaterThanOrEqual(44);
+
+    // Reached from the keyboard like any other control.
+    await reset.focus();
+    await page.keyboard.press('Enter');
+    await expect(reset).toHaveCount(0);
+    expect(await drawnSeries()).toBe(JSON.stringify(['Block A', 'Block B']));
+  });
+});

@@ -26,9 +26,49 @@ import { prefersDark } from './plant-chart.option';
  */
 @Component({
   selector: 'app-plant-chart',
-  template:
-    '<div #box class="chart-box" role="img" [attr.aria-label]="label()" [style.height.px]="height()"></div>',
-  styles: [':host { display: block; width: 100%; } .chart-box { width: 100%; }'],
+  template: `
+    <div
+      #box
+      class="chart-box"
+      role="img"
+      [attr.aria-label]="label()"
+      [style.height.px]="height()"
+    ></div>
+    @if (zoomed()) {
+      <button type="button" class="reset-zoom" (click)="resetZoom()">Reset zoom</button>
+    }
+  `,
+  styles: [
+    `
+      :host {
+        display: block;
+        position: relative;
+        width: 100%;
+      }
+      .chart-box {
+        width: 100%;
+      }
+      .reset-zoom {
+        position: absolute;
+        top: 24px;
+        right: 4px;
+        min-width: 44px;
+        min-height: 44px;
+        padding: 0 12px;
+        border: 1px solid var(--ion-color-primary);
+        border-radius: 22px;
+        background: var(--ion-background-color);
+        color: var(--ion-color-primary);
+        font: inherit;
+        font-size: 14px;
+        cursor: pointer;
+      }
+      .reset-zoom:focus-visible {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: 2px;
+      }
+    `,
+  ],
   host: { '[attr.data-series]': 'drawnSeries()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -39,6 +79,7 @@ export class PlantChartComponent {
   /** Names the drawn chart for screen readers (the canvas itself says nothing). */
   protected readonly label = signal<string | null>(null);
   protected readonly drawnSeries = signal<string | null>(null);
+  protected readonly zoomed = signal(false);
 
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private drawer: ChartDrawer | undefined;
@@ -83,7 +124,10 @@ export class PlantChartComponent {
         // Another draw may have come first, or the view gone, while ECharts loaded.
         if (this.destroyed || reply !== this.reply() || options !== this.options()) return;
         const el = this.box().nativeElement;
-        this.drawer ??= new ChartDrawer(loaded, el);
+        if (!this.drawer) {
+          this.drawer = new ChartDrawer(loaded, el);
+          this.drawer.onZoomChange = (zoomed) => this.zoomed.set(zoomed);
+        }
         this.size = { width: el.clientWidth, height: el.clientHeight };
         const built = this.drawer.draw(reply, options, prefersDark(options.theme), !engineWarm());
         chartDrawn();
@@ -99,6 +143,10 @@ export class PlantChartComponent {
         );
       })
       .catch((error: unknown) => console.log('chart: ' + String(error)));
+  }
+
+  protected resetZoom(): void {
+    this.drawer?.resetZoom();
   }
 
   /** Resizes on a real change of the box only; the observer's first report is not one. */

@@ -25,6 +25,8 @@ export class ChartDrawer {
   private built: BuiltChart | undefined;
   private drawn: { reply: unknown; options: PlantChartOptions; dark: boolean } | undefined;
   private zoomed = false;
+  /** Told whenever the chart is zoomed in or back to its whole span. */
+  onZoomChange: ((zoomed: boolean) => void) | undefined;
 
   constructor(
     engine: ChartEngine,
@@ -127,7 +129,7 @@ export class ChartDrawer {
       this.chart.setOption(built.option, { notMerge: true });
       this.takeZoomCursor(options, built);
     }
-    this.zoomed = false;
+    this.setZoomed(false);
     this.built = built;
     this.drawn = { reply, options, dark };
     return built;
@@ -178,9 +180,21 @@ export class ChartDrawer {
     });
   }
 
+  /** Back to the whole span, as the chart was drawn. */
+  resetZoom(): void {
+    this.chart.dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
+    this.spanChanged(false);
+  }
+
+  private setZoomed(zoomed: boolean): void {
+    if (zoomed === this.zoomed) return;
+    this.zoomed = zoomed;
+    this.onZoomChange?.(zoomed);
+  }
+
   /** After a zoom (or its reset) the time axis is labelled for the span on show. */
   private spanChanged(zoomed: boolean): void {
-    this.zoomed = zoomed;
+    this.setZoomed(zoomed);
     const built = this.built;
     if (!built || built.ticks.length === 0) return;
     const from = this.chart.convertFromPixel({ gridIndex: 0 }, [built.plot.left, 0]) as number[];

@@ -14,8 +14,8 @@ export interface PlantChartOptions {
   height?: number;
   /**
    * Drag-to-zoom: 'x' lets the user drag a span along the x axis to zoom into it, 'xy' a
-   * rectangle. A zoom icon (top right) switches the drag zoom off and on, a reset icon beside
-   * it undoes every zoom. 'none' (the default) draws no zoom controls.
+   * rectangle. While zoomed, a "Reset zoom" button (top right) goes back to the whole span.
+   * 'none' (the default) draws no zoom controls.
    */
   zoom?: 'none' | 'x' | 'xy';
   /** Value axis starts at 0 (otherwise it fits the data). */

@@ -639,9 +639,11 @@ export function buildChartOption(
   };
 
   if (zoom !== 'none' && hasSeries) {
+    // The toolbox runs the drag zoom, but its icons are drawn on the canvas, small and out of
+    // keyboard reach: it sits outside the drawn area, and the chart offers a real reset button.
     option['toolbox'] = {
-      right: 8,
-      top: 28,
+      left: -1000,
+      top: -1000,
       itemSize: 18,
       iconStyle: { borderColor: text },
       emphasis: { iconStyle: { borderColor: palette[0] } },
