@@ -90,6 +90,14 @@ interface SwiperHost extends HTMLElement {
  * The main screen of one plant: location, capacity, sky, temperature, open alarms, savings,
  * generation figures and the period views below the segment switch.
  */
+/** The generation strip: today's energy comes in kWh, the month's and the total in MWh. */
+const GENERATION_CELLS = [
+  { key: 'todaypower', label: 'Today', unit: 'kWh', icon: 'trending-up' },
+  { key: 'monthpower', label: 'Month', unit: 'MWh', icon: 'flash' },
+  { key: 'totalpower', label: 'Total', unit: 'MWh', icon: 'flash' },
+] as const;
+type GenerationCell = (typeof GENERATION_CELLS)[number];
+
 @Component({
   selector: 'app-plant-dashboard',
   templateUrl: './plant-dashboard.page.html',
@@ -146,15 +154,14 @@ export class PlantDashboardPage {
 
   /** The plant's raw capacity member, kept for the specific yield. */
   private readonly capacityFigure = signal<unknown>(undefined);
-  /** kWh per kWp of today, this month and in total; '' where it cannot be worked out. */
+  protected readonly generationCells = GENERATION_CELLS;
+  /** kWh per kWp of each figure of the strip; '' where it cannot be worked out. */
   protected readonly specificYields = computed(() => {
     const figures = this.generationData();
     const capacity = this.capacityFigure();
-    return {
-      today: specificYield(figures?.todaypower, 'kWh', capacity),
-      month: specificYield(figures?.monthpower, 'MWh', capacity),
-      total: specificYield(figures?.totalpower, 'MWh', capacity),
-    };
+    return Object.fromEntries(
+      GENERATION_CELLS.map((c) => [c.key, specificYield(figures?.[c.key], c.unit, capacity)]),
+    ) as Record<GenerationCell['key'], string>;
   });
 
   private readonly now = signal(new Date());
