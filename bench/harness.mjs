@@ -7,34 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
 /** The password the bench's backends seed their demo users with. */
 export const BENCH_PASSWORD = 'bench-pass-123';
 
-/** Debian's Chromium: `CHROME_PATH` when set, otherwise whichever `chromium` is on PATH. */
-export function chromiumPath() {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout?.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
-
-/** The same flags as playwright.config.ts. */
+/** Chromium as the browser tests launch it (Debian's, at /usr/bin/chromium when none is on PATH). */
 export function launchChromium() {
   return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath() ?? '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
   });
 }
 
