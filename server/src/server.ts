@@ -13,6 +13,7 @@ const usage = `Usage: npm run backend -- [options]
   --jitter MS       extra random delay up to MS (DEMO_JITTER)
   --weather-key K   key the weather stand-in accepts (WEATHER_KEY)
   --static DIR      app build to serve (DEMO_STATIC, default dist/app/browser)
+  --clock TIME      start the plants' clock at this ISO time and let it run (DEMO_CLOCK)
   DEMO_PASSWORD     password of the demo users when seeding`;
 
 function numberOption(name: string, text: string | undefined, fallback: number): number {
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
         jitter: { type: 'string' },
         'weather-key': { type: 'string' },
         static: { type: 'string' },
+        clock: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -53,6 +55,17 @@ async function main(): Promise<void> {
   const dbPath = resolve(
     values.db ?? env['DEMO_DB'] ?? join(repoRoot, 'server', 'data', 'demo.sqlite'),
   );
+  const clockText = values.clock ?? env['DEMO_CLOCK'];
+  let now: (() => number) | undefined;
+  if (clockText) {
+    const start = Date.parse(clockText);
+    if (!Number.isFinite(start)) {
+      console.error(`--clock must be an ISO time, got "${clockText}"\n\n${usage}`);
+      process.exit(2);
+    }
+    const offset = start - Date.now();
+    now = () => Date.now() + offset;
+  }
   const app = await buildApp({
     dbPath,
     reset: values.reset ?? env['DEMO_RESET'] === '1',
@@ -64,6 +77,7 @@ async function main(): Promise<void> {
       values.static ?? env['DEMO_STATIC'] ?? join(repoRoot, 'dist', 'app', 'browser'),
     ),
     logger: false,
+    now,
   });
   const port = numberOption('port', values.port ?? env['PORT'], 8100);
   const host = values.host ?? env['HOST'] ?? '127.0.0.1';

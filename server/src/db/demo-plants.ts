@@ -19,6 +19,10 @@ export interface DemoPlant {
   commissioned: string;
   moduleWp: number;
   subsystems: DemoSubsystem[];
+  /** The data logger stopped sending this many minutes before now: the plant has gone silent. */
+  silentForMin?: number;
+  /** Its alarms of the last days are still open; the other plants' have all been dealt with. */
+  keepsOpenAlarms?: boolean;
 }
 
 export interface DemoUser {
@@ -41,6 +45,7 @@ export const DEMO_PLANTS: DemoPlant[] = [
     tempOffset: 2.5,
     commissioned: '2021-02-18 11:30:00',
     moduleWp: 540,
+    keepsOpenAlarms: true,
     subsystems: [
       { name: 'Block A', capacityKwp: 500, performance: 0.99, inverterKw: 125 },
       { name: 'Block B', capacityKwp: 500, performance: 0.98, inverterKw: 125 },
@@ -63,7 +68,8 @@ export const DEMO_PLANTS: DemoPlant[] = [
     subsystems: [
       { name: 'ICR-1', capacityKwp: 400, performance: 0.98, inverterKw: 100 },
       { name: 'ICR-2', capacityKwp: 400, performance: 0.97, inverterKw: 100 },
-      { name: 'ICR-3', capacityKwp: 400, performance: 0.96, inverterKw: 100 },
+      // A blown string fuse: this block delivers about 60 % of what its siblings do.
+      { name: 'ICR-3', capacityKwp: 400, performance: 0.58, inverterKw: 100 },
     ],
   },
   {
@@ -78,6 +84,7 @@ export const DEMO_PLANTS: DemoPlant[] = [
     tempOffset: -1,
     commissioned: '2020-11-23 14:00:00',
     moduleWp: 400,
+    silentForMin: 180,
     subsystems: [
       { name: 'Tower 1 Roof', capacityKwp: 200, performance: 0.97, inverterKw: 50 },
       { name: 'Car Park Canopy', capacityKwp: 150, performance: 0.92, inverterKw: 50 },
@@ -131,6 +138,25 @@ export const DEMO_PLANTS: DemoPlant[] = [
     subsystems: [{ name: 'Main Roof', capacityKwp: 150, performance: 0.95, inverterKw: 50 }],
   },
 ];
+
+/** The seeded plant of this id, for what the database does not keep. */
+export function demoPlant(id: string): DemoPlant | undefined {
+  return DEMO_PLANTS.find((p) => p.id === id);
+}
+
+/**
+ * Whether the seeded alarm at `index` (0 is the newest) of a plant is still open, given its age
+ * and random draws.
+ */
+export function alarmLeftOpen(
+  plant: DemoPlant,
+  index: number,
+  ageDays: number,
+  draw: () => number,
+): boolean {
+  if (!plant.keepsOpenAlarms) return false;
+  return index === 0 || (ageDays <= 3 ? draw() < 0.7 : draw() < 0.12);
+}
 
 export const DEMO_USERS: DemoUser[] = [
   { id: 1, username: 'demo', role: 'manager', plants: ['101', '102', '103', '104', '105'] },

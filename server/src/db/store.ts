@@ -1,13 +1,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ALARM_TYPES, DEMO_PLANTS, DEMO_USERS } from './demo-plants.ts';
+import { ALARM_TYPES, DEMO_PLANTS, DEMO_USERS, alarmLeftOpen, demoPlant } from './demo-plants.ts';
 import { generatePassword, hashPassword } from './passwords.ts';
 import { mulberry32, textSeed } from '../sim/random.ts';
 import { dateTimeText, toLocalMs, DAY_MS } from '../sim/local-time.ts';
 import type { PlantModel } from '../sim/plant-day.ts';
 
-const SCHEMA_VERSION = '1';
+// A new version seeds older databases afresh (the demo plants' states changed in 2).
+const SCHEMA_VERSION = '2';
 const INDIA_OFFSET_MIN = 330;
 
 const SCHEMA = `
@@ -203,6 +204,7 @@ export class Store {
         seed: row.seed,
         tempOffset: row.temp_offset,
         commissionedDay: row.commissioned_at.slice(0, 10),
+        silentForMin: demoPlant(row.id)?.silentForMin ?? 0,
         subsystems: subsystems.map((s) => ({
           id: s.id,
           name: s.name,
@@ -333,7 +335,7 @@ async function seed(db: Database.Database, password: string, nowMs: number): Pro
           moduleHtml(modules, p.moduleWp),
         );
       });
-      // Alarms of the last seven weeks; the newest ones are still open.
+      // Alarms of the last seven weeks; on a plant that keeps open alarms the newest are open.
       const rand = mulberry32(textSeed(`alarms-${p.id}`));
       const count = p.subsystems.length === 1 ? 4 : 6 + Math.floor(rand() * 7);
       const localNow = toLocalMs(nowMs, INDIA_OFFSET_MIN);
@@ -347,7 +349,7 @@ async function seed(db: Database.Database, password: string, nowMs: number): Pro
         const dayStart = Math.floor(localNow / DAY_MS) * DAY_MS - ageDays * DAY_MS;
         let raised = dayStart + ((hour * 60 + minute) * 60 + second) * 1000;
         if (raised > localNow) raised = localNow - 3600000;
-        const open = a === 0 || (ageDays <= 3 ? rand() < 0.7 : rand() < 0.12);
+        const open = alarmLeftOpen(p, a, ageDays, rand);
         insertAlarm.run(
           p.id,
           type.code,
@@ -376,21 +378,35 @@ export interface OpenOptions {
   now?: () => number;
 }
 
+function removeDatabase(path: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+}
+
+function openDatabase(path: string, inMemory: boolean): Database.Database {
+  const db = new Database(path);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
 export async function openStore(options: OpenOptions): Promise<OpenedStore> {
   const now = options.now ?? Date.now;
   const inMemory = options.path === ':memory:';
   if (!inMemory) {
     mkdirSync(dirname(options.path), { recursive: true });
-    if (options.reset) {
-      for (const suffix of ['', '-wal', '-shm']) rmSync(options.path + suffix, { force: true });
-    }
+    if (options.reset) removeDatabase(options.path);
   }
-  const db = new Database(options.path);
-  if (!inMemory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  const schema = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+  let db = openDatabase(options.path, inMemory);
+  let schema = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
     { value: string } | undefined;
+  if (schema && schema.value !== SCHEMA_VERSION && !inMemory) {
+    // Seeded by an older version: its plants would not match what the routes expect.
+    db.close();
+    removeDatabase(options.path);
+    db = openDatabase(options.path, inMemory);
+    schema = undefined;
+  }
   const store = new Store(db);
   if (schema?.value === SCHEMA_VERSION) {
     if (options.password) await store.setPassword(options.password);

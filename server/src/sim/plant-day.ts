@@ -21,6 +21,8 @@ export interface PlantModel {
   tempOffset: number;
   commissionedDay: string;
   subsystems: SubsystemModel[];
+  /** Minutes since the data logger last sent anything; 0 for a plant that reports as usual. */
+  silentForMin?: number;
 }
 
 export interface SubsystemDay {

@@ -76,8 +76,10 @@ export class YieldBook {
     private readonly now: () => number,
   ) {}
 
+  /** The plant's day and its newest measured slot; a silent plant's stop when its logger did. */
   clock(plant: Plant): PlantClock {
-    const localMs = toLocalMs(this.now(), plant.row.utc_offset_min);
+    const measuredUntil = this.now() - (plant.model.silentForMin ?? 0) * 60000;
+    const localMs = toLocalMs(measuredUntil, plant.row.utc_offset_min);
     const today = isoDay(localMs);
     return { today, localMs, nowSlot: Math.floor((localMs - dayStartMs(today)) / SLOT_MS) };
   }
