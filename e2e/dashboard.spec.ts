@@ -183,10 +183,12 @@ test.describe('plant dashboard', () => {
     await expect(dashboard.locator('.specific-yield')).toHaveCount(0);
   });
 
+  // The backend writes the plant's wall-clock time; the demo plants are in India (UTC+05:30), so
+  // the phone's clock is set as an instant: 12:00 at the plant is 06:30 UTC.
   test('the age of the last data, with a warning when it is over an hour old in daylight', async ({
     page,
   }) => {
-    await page.clock.setFixedTime(new Date(2026, 2, 5, 12, 0));
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 5, 6, 30)));
     await page.route('**/quenmorapi/plantdetail.php', async (route) => {
       const real = await (await route.fetch()).json();
       await route.fulfill({ json: { ...real, lastupdate: '2026-03-05 09:00:00' } });
@@ -204,7 +206,7 @@ test.describe('plant dashboard', () => {
   test('old data at night show their age without the warning; a time ahead shows none', async ({
     page,
   }) => {
-    await page.clock.setFixedTime(new Date(2026, 2, 5, 21, 0));
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 5, 15, 30)));
     let lastupdate = '2026-03-05 17:00:00';
     await page.route('**/quenmorapi/plantdetail.php', async (route) => {
       const real = await (await route.fetch()).json();

@@ -24,11 +24,10 @@ export function irradianceValue(value: unknown): number | undefined {
 const at = (h: number, m: number) => h * 60 + m;
 
 /**
- * Whether the sun is up by the picture rule's clock: from the start of the sunrise window (05:30)
- * until the night sky takes over (19:00).
+ * Whether the sun is up by the picture rule's clock, for a clock time in minutes since midnight:
+ * from the start of the sunrise window (05:30) until the night sky takes over (19:00).
  */
-export function isDaylight(time: Date): boolean {
-  const minutes = time.getHours() * 60 + time.getMinutes();
+export function isDaylightMinute(minutes: number): boolean {
   return minutes >= at(5, 30) && minutes < at(19, 0);
 }
 

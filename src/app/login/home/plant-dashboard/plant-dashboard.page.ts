@@ -51,7 +51,15 @@ import { whenIdle } from '../../../service/idle';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
-import { dataAge, lastDataTime } from './data-age';
+import { dataAge, lastDataTime } from '../../../service/data-age';
+import {
+  PHONE_ZONE,
+  PlantZone,
+  zoneFromLocation,
+  zoneFromWeatherReply,
+  zoneNote,
+} from '../../../service/plant-time';
+import { PlantZones } from '../../../service/plant-zones.service';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
@@ -127,6 +135,7 @@ export class PlantDashboardPage {
   private readonly runStore = inject(RunStore);
   private readonly alertService = inject(AlertService);
   private readonly router = inject(Router);
+  private readonly plantZones = inject(PlantZones);
 
   readonly title = signal('');
   readonly generationData = signal<GenerationFigures | null>(null);
@@ -165,10 +174,14 @@ export class PlantDashboardPage {
   });
 
   private readonly now = signal(new Date());
+  /** The plant's zone, by which its times are read; the phone's until a better one is known. */
+  protected readonly zone = signal<PlantZone>(PHONE_ZONE);
   /** How old the last data are, beside their time. */
-  protected readonly lastDataAge = computed(() =>
-    dataAge(lastDataTime(this.lastUpdateTime()), this.now()),
-  );
+  protected readonly lastDataAge = computed(() => {
+    const zone = this.zone();
+    return dataAge(lastDataTime(this.lastUpdateTime(), zone), this.now(), zone);
+  });
+  protected readonly zoneNote = computed(() => zoneNote(this.zone()));
 
   private readonly loads = new NewestOnly();
 
@@ -202,6 +215,12 @@ export class PlantDashboardPage {
     // shown, whatever order they come in; an older load still closes its own overlay.
     const isNewest = this.loads.start();
     this.title.set(this.localStore.read('plantName') ?? '');
+    const plantId = this.localStore.read('plantId') ?? '';
+    this.zone.set(this.plantZones.of(plantId) ?? PHONE_ZONE);
+    const learnZone = (zone: PlantZone | undefined) => {
+      this.plantZones.learn(plantId, zone);
+      if (isNewest()) this.zone.set(this.plantZones.of(plantId) ?? PHONE_ZONE);
+    };
 
     // The sky picture waits for both this load's weather.php request and the weather service.
     let weatherEnded = false;
@@ -220,10 +239,14 @@ export class PlantDashboardPage {
           pickSky();
         }, isNewest);
         this.alarmsData(isNewest);
-        this.plantOverview(() => {
-          weatherServiceAnswered = true;
-          pickSky();
-        }, isNewest);
+        this.plantOverview(
+          () => {
+            weatherServiceAnswered = true;
+            pickSky();
+          },
+          isNewest,
+          learnZone,
+        );
         return this.postServices.plantdashboard(this.pidForm());
       },
       {
@@ -262,8 +285,15 @@ export class PlantDashboardPage {
     });
   }
 
-  /** Posts to techdata.php, sets the location, then asks the weather service. */
-  plantOverview(answered: () => void = () => undefined, current: () => boolean = () => true): void {
+  /**
+   * Posts to techdata.php, sets the location, then asks the weather service; the plant's zone is
+   * read from both replies.
+   */
+  plantOverview(
+    answered: () => void = () => undefined,
+    current: () => boolean = () => true,
+    zoneFound: (zone: PlantZone | undefined) => void = () => undefined,
+  ): void {
     this.send(this.postServices.plantOverview(this.pidForm()), {
       next: (reply) => {
         if (!current()) return;
@@ -276,11 +306,15 @@ export class PlantDashboardPage {
         }
         const location = first as LocationRecord;
         this.locationdata.set(location);
+        zoneFound(zoneFromLocation(location));
         // The backend keeps the latitude in Long and the longitude in Lat.
         this.postServices
           .currentWeather(replyText(location.Long), replyText(location.Lat))
           .subscribe({
-            next: () => answered(),
+            next: (weather) => {
+              zoneFound(zoneFromWeatherReply(weather));
+              answered();
+            },
             error: (error: unknown) => {
               console.log(failureText(error));
               if (current()) void this.alertService.presentMessage('OpenWeather API Not work');

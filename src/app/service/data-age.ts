@@ -1,0 +1,75 @@
+import { PHONE_ZONE, PlantZone, WallClock, plantInstant, plantMinuteOfDay } from './plant-time';
+import { isDaylightMinute } from './sky-picture';
+
+// 2021-03-05 12:10:00 (or with a T), and the day-first 05-03-2021 12:10 / 05/03/2021 12:10.
+const YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/;
+const DAY_FIRST = /^(\d{1,2})[-/](\d{1,2})[-/](\d{4})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/** The date and time of a backend text, as written; undefined for a text that is no date and time. */
+export function wallClockOf(text: unknown): WallClock | undefined {
+  if (typeof text !== 'string') return undefined;
+  const t = text.trim();
+  const y = YEAR_FIRST.exec(t);
+  const d = y ? undefined : DAY_FIRST.exec(t);
+  const parts = y
+    ? [y[1], y[2], y[3], y[4], y[5], y[6]]
+    : d
+      ? [d[3], d[2], d[1], d[4], d[5], d[6]]
+      : undefined;
+  if (!parts) return undefined;
+  const [year, month, day, hour, minute, second] = parts.map((p) => Number(p ?? '0'));
+  return { year, month, day, hour, minute, second };
+}
+
+/**
+ * The time of the plant's last data. The backend writes the plant's wall-clock time without a
+ * zone, so it is read in the plant's zone (the phone's only when the plant's is not known);
+ * undefined for a text that is no date and time.
+ */
+export function lastDataTime(text: unknown, zone: PlantZone = PHONE_ZONE): Date | undefined {
+  const clock = wallClockOf(text);
+  return clock ? plantInstant(clock, zone) : undefined;
+}
+
+export interface DataAge {
+  /** "just now", "12 min ago", "3 h ago", "2 days ago". */
+  text: string;
+  /** Older than an hour while the sun is up at the plant: it may have stopped sending. */
+  stale: boolean;
+  /** How old, in minutes. */
+  minutes: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/** A few minutes' difference between the phone's clock and the backend's is no future time. */
+const CLOCK_SLACK = 5 * MINUTE;
+
+/**
+ * How old the last data are at `now`; undefined when the time is unknown or lies ahead (beyond a
+ * few minutes of clock difference, which reads as "just now").
+ */
+export function dataAge(
+  last: Date | undefined,
+  now: Date,
+  zone: PlantZone = PHONE_ZONE,
+): DataAge | undefined {
+  if (!last) return undefined;
+  let age = now.getTime() - last.getTime();
+  if (!(age >= -CLOCK_SLACK)) return undefined;
+  age = Math.max(0, age);
+  let text: string;
+  if (age < MINUTE) text = 'just now';
+  else if (age < HOUR) text = `${Math.floor(age / MINUTE)} min ago`;
+  else if (age < DAY) text = `${Math.floor(age / HOUR)} h ago`;
+  else {
+    const days = Math.floor(age / DAY);
+    text = days === 1 ? '1 day ago' : `${days} days ago`;
+  }
+  return {
+    text,
+    stale: age > HOUR && isDaylightMinute(plantMinuteOfDay(now, zone)),
+    minutes: Math.floor(age / MINUTE),
+  };
+}

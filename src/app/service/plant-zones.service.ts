@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { PlantZone, betterZone } from './plant-time';
+
+/**
+ * The plants' zones learnt during this run, by plant id: the dashboard learns them from the
+ * weather service and the location, and the plant cards read them. Kept in memory only.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlantZones {
+  private readonly zones = new Map<string, PlantZone>();
+
+  /** Keeps a zone unless a better known one is already held for the plant. */
+  learn(plantId: string, zone: PlantZone | undefined): void {
+    if (!zone || plantId === '') return;
+    this.zones.set(plantId, betterZone(zone, this.zones.get(plantId)));
+  }
+
+  /** The zone known for a plant, if any. */
+  of(plantId: string): PlantZone | undefined {
+    return this.zones.get(plantId);
+  }
+}
