@@ -1,4 +1,5 @@
 import { PHONE_ZONE, PlantZone, WallClock, plantInstant, plantMinuteOfDay } from './plant-time';
+import { THRESHOLDS } from './plant-verdict';
 import { isDaylightMinute } from './sky-picture';
 
 // 2021-03-05 12:10:00 (or with a T), and the day-first 05-03-2021 12:10 / 05/03/2021 12:10.
@@ -69,7 +70,8 @@ export function dataAge(
   }
   return {
     text,
-    stale: age > HOUR && isDaylightMinute(plantMinuteOfDay(now, zone)),
+    stale:
+      age > THRESHOLDS.silentAfterMin * MINUTE && isDaylightMinute(plantMinuteOfDay(now, zone)),
     minutes: Math.floor(age / MINUTE),
   };
 }
