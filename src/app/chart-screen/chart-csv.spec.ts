@@ -15,6 +15,33 @@ describe('csvText', () => {
   });
 });
 
+describe('csvText with cells a spreadsheet could run', () => {
+  const cell = (text: string) => csvText({ header: [text], rows: [] }).slice(1, -2);
+
+  it.each([
+    ['=SUM(A1:A9)', "'=SUM(A1:A9)"],
+    ['+Block', "'+Block"],
+    ['-Block East', "'-Block East"],
+    ['@East', "'@East"],
+    ['\tInverter', "'\tInverter"],
+    ['\rInverter', `"'\rInverter"`],
+    ['=1+1,2', `"'=1+1,2"`],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['-', "'-"],
+    ['-1+2', "'-1+2"],
+    ['+5', "'+5"],
+    ['-8', '-8'],
+    ['-3.25', '-3.25'],
+    ['-.5', '-.5'],
+    ['-1.5e-3', '-1.5e-3'],
+    ['Block = A', 'Block = A'],
+    ['a@b', 'a@b'],
+    ['', ''],
+  ])('%j is written as %s', (text, written) => {
+    expect(cell(text)).toBe(written);
+  });
+});
+
 describe('csvFileName', () => {
   it.each([
     [['Bhadla Sunfield', '', 'month', '2021-03'], 'Bhadla-Sunfield_month_2021-03.csv'],

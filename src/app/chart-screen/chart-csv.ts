@@ -1,7 +1,21 @@
 import { ChartTable } from './chart-table';
 
+/** A plain decimal figure, which a spreadsheet reads as a number and never as a formula. */
+const FIGURE = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/**
+ * Text that a spreadsheet would take for a formula (a series named "=Block" or "@East", or one
+ * starting with a tab or carriage return, which some programs strip before they look) gets a
+ * leading apostrophe, the spreadsheets' own mark for "this is text". Figures such as "-8" stay
+ * as they are, so negative values still open as numbers.
+ */
+function inert(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) && !FIGURE.test(text) ? `'${text}` : text;
+}
+
 /** A field as CSV writes it: quoted when it holds a comma, a quote or a line break. */
-function field(text: string): string {
+function field(cell: string): string {
+  const text = inert(cell);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
