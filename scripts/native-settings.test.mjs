@@ -1,6 +1,8 @@
 // The settings of the committed Android and iOS projects that "cap sync" neither writes nor
 // checks: app id and name, version, backups, plain HTTP, notification permission and push
-// capability, launch URLs, the push SDK's location module, and signing files kept out of git.
+// capability, launch URLs, the push SDK's location module, the files shared with other apps,
+// what the stores require of an iOS upload (privacy manifest, device capabilities, encryption
+// answer), and signing files kept out of git.
 // Run after "cap sync", which writes the capacitor.config.json that the phones read.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -35,6 +37,11 @@ function plistValue(plist, key) {
   if (at < 0) return undefined;
   const rest = plist.slice(at + key.length + 11);
   return /^\s*(<(\w+)\/>|<(\w+)>[\s\S]*?<\/\3>)/.exec(rest)?.[1];
+}
+
+/** The elements of a plist array value: "<string>a</string><string>b</string>" gives [a, b]. */
+function plistStrings(value) {
+  return [...(value ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 }
 
 /** The build settings of the App target's Debug and Release configurations. */
@@ -127,6 +134,26 @@ describe('Android', () => {
     assert.doesNotMatch(manifest, /LOCATION/);
   });
 
+  it('lets other apps read only the cache folder that shared files are written to', () => {
+    const folder = /export const SHARE_FOLDER = '([^']+)';/.exec(
+      read('src/app/service/share-file.service.ts'),
+    )?.[1];
+    assert.ok(folder, 'share-file.service.ts names its folder');
+    const provider =
+      /<provider\b[^>]*androidx\.core\.content\.FileProvider[\s\S]*?<\/provider>/.exec(
+        manifest,
+      )?.[0];
+    assert.ok(provider, 'the file provider is declared');
+    assert.equal(attribute(provider, 'android:exported'), 'false');
+    assert.match(provider, /android:resource="@xml\/file_paths"/);
+    const paths = withoutComments(read('android/app/src/main/res/xml/file_paths.xml'));
+    const entries = [...paths.matchAll(/<([\w-]+-path)\b[^>]*>/g)].map((m) => [
+      m[1],
+      attribute(m[0], 'path'),
+    ]);
+    assert.deepEqual(entries, [['cache-path', `${folder}/`]]);
+  });
+
   it('leaves the push SDK location module out', () => {
     // The plugin's Gradle file adds the whole SDK; if it stops doing so, the exclusion is moot.
     const extras = read('node_modules/onesignal-cordova-plugin/build-extras-onesignal.gradle');
@@ -159,7 +186,54 @@ describe('iOS', () => {
     assert.doesNotMatch(infoPlist, /NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads/);
   });
 
+  it('runs on 64-bit devices only and answers the export question: no own encryption', () => {
+    assert.deepEqual(plistStrings(plistValue(infoPlist, 'UIRequiredDeviceCapabilities')), [
+      'arm64',
+    ]);
+    // HTTPS and the keychain are the system's own encryption, which is exempt.
+    assert.equal(plistValue(infoPlist, 'ITSAppUsesNonExemptEncryption'), '<false/>');
+  });
+
+  it('ships a privacy manifest with a reason for each required-reason API the plugins use', () => {
+    const privacy = withoutComments(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    assert.equal(plistValue(privacy, 'NSPrivacyTracking'), '<false/>');
+    const reasons = Object.fromEntries(
+      [...privacy.matchAll(/<dict>([\s\S]*?)<\/dict>/g)]
+        .map((m) => m[1])
+        .filter((entry) => entry.includes('<key>NSPrivacyAccessedAPIType</key>'))
+        .map((entry) => [
+          plistStrings(plistValue(entry, 'NSPrivacyAccessedAPIType'))[0],
+          plistStrings(plistValue(entry, 'NSPrivacyAccessedAPITypeReasons')),
+        ]),
+    );
+    assert.deepEqual(reasons, {
+      // Preferences keeps the stored keys in UserDefaults, for this app only.
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      // Filesystem reads file dates inside the app's container (the CSV export).
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+    });
+    // Only a file in the App target's resources reaches the app bundle.
+    const fileRef = /(\w+) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;/.exec(
+      pbxproj,
+    )?.[1];
+    assert.ok(fileRef, 'the project knows the file');
+    const buildFile = new RegExp(
+      `(\\w+) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `,
+    ).exec(pbxproj)?.[1];
+    assert.ok(buildFile, 'the file is built as a resource');
+    const resources =
+      /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    assert.match(resources, new RegExp(`${buildFile} /\\* PrivacyInfo\\.xcprivacy in Resources`));
+  });
+
   it('leaves the push SDK location module out', () => {
+    // With Swift Package Manager (the README's plan) the plugin's package reads the same flag.
+    const swiftPackage = read('node_modules/onesignal-cordova-plugin/Package.swift');
+    assert.match(
+      swiftPackage,
+      /if !oneSignalDisableLocation \{\s*oneSignalDependencies\.append\(\.product\(name: "OneSignalLocation"/,
+    );
+    assert.match(swiftPackage, /oneSignalEnvFlag\("ONESIGNAL_DISABLE_LOCATION"\)/);
     const podspec = read(
       'node_modules/onesignal-cordova-plugin/OneSignalCordovaDependencies.podspec',
     );

@@ -26,10 +26,11 @@ describe('ShareFileService', () => {
   it('on a phone writes the file to the cache and hands its address to the share sheet', async () => {
     expect(await service(true).shareText('plant.csv', 'a,b\r\n', 'text/csv')).toBe(true);
     expect(writeFile).toHaveBeenCalledWith({
-      path: 'plant.csv',
+      path: 'shared/plant.csv',
       data: 'a,b\r\n',
       directory: 'CACHE',
       encoding: 'utf8',
+      recursive: true,
     });
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ files: ['file:///cache/plant.csv'], title: 'plant.csv' }),

@@ -2,6 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceService } from './device.service';
 
 /**
+ * The folder of the app's cache that shared files are written to. It is the only folder that
+ * the Android project's file provider (`res/xml/file_paths.xml`) lets other apps read.
+ */
+export const SHARE_FOLDER = 'shared';
+
+/**
  * Hands a text file to the user: on a phone through the system share sheet (the file is written
  * to the app's cache first, as the share sheet takes files by URL), in a desktop browser as a
  * download. The plugins load only when a phone first shares.
@@ -29,10 +35,11 @@ export class ShareFileService {
       import('@capacitor/share'),
     ]);
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: `${SHARE_FOLDER}/${fileName}`,
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
+      recursive: true,
     });
     await Share.share({ title: fileName, files: [uri], dialogTitle: 'Share' });
   }
