@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { multipart, NOON_IN_INDIA, PASSWORD, post, testApp } from './helpers.ts';
-import { waitText } from '../src/routes/account/sign-in-throttle.ts';
+import { SignInThrottle, waitText } from '../src/routes/account/sign-in-throttle.ts';
 
 /** A test app whose clock the test moves. */
 async function appWithClock() {
@@ -65,12 +65,45 @@ describe('failed sign-ins', () => {
     await app.close();
   });
 
-  test('attempts sent all at once are counted before their passwords are checked', async () => {
+  test('a burst of wrong passwords gets its five answers; a burst of right ones all get in', async () => {
     const { app } = await appWithClock();
-    const replies = await Promise.all(
+    const wrong = await Promise.all(
       Array.from({ length: 30 }, (_, i) => signIn(app, 'demo', WRONG + i)),
     );
-    assert.equal(replies.filter((r) => r.message === 'Invalid user name or password').length, 5);
+    assert.equal(wrong.filter((r) => r.message === 'Invalid user name or password').length, 5);
+    assert.equal(wrong.filter((r) => TOO_MANY.test(r.message)).length, 25);
+
+    const fresh = await appWithClock();
+    const right = await Promise.all(
+      Array.from({ length: 30 }, () => signIn(fresh.app, 'demo', PASSWORD)),
+    );
+    assert.deepEqual(new Set(right.map((r) => r.message)), new Set(['Login successful']));
+    // Right and wrong mixed: only the wrong ones count, four of them stay under the limit.
+    const mixed = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => signIn(fresh.app, 'demo', i % 6 ? PASSWORD : WRONG)),
+    );
+    assert.equal(mixed.filter((r) => r.status === 'success').length, 20);
+    assert.equal(mixed.filter((r) => r.message === 'Invalid user name or password').length, 4);
+    await app.close();
+    await fresh.app.close();
+  });
+
+  test('a stranger who knows a user name cannot keep the user out', async () => {
+    const { app } = await appWithClock();
+    const home = '10.0.0.5';
+    assert.equal((await signIn(app, 'demo', PASSWORD, home)).status, 'success');
+    // One guesser on one address, then guesses spread over many addresses, four each.
+    for (let i = 0; i < 50; i++) await signIn(app, 'demo', WRONG + i, '10.0.9.9');
+    for (let a = 0; a < 30; a++) {
+      for (let i = 0; i < 4; i++) await signIn(app, 'demo', WRONG + i, `10.1.0.${a}`);
+    }
+    assert.match((await signIn(app, 'demo', PASSWORD, '10.0.9.9')).message, TOO_MANY);
+    // A fresh address is a stranger too, and waits for the strangers' failures.
+    assert.match((await signIn(app, 'demo', PASSWORD, '10.2.0.1')).message, TOO_MANY);
+    // The user's own address never waits for them.
+    assert.equal((await signIn(app, 'demo', PASSWORD, home)).status, 'success');
+    // Nor does another user on the guessers' address, until that address's own limit.
+    assert.equal((await signIn(app, 'single', PASSWORD, '10.1.0.3')).status, 'success');
     await app.close();
   });
 
@@ -113,6 +146,31 @@ describe('failed sign-ins', () => {
     assert.equal((await signIn(app, 'demo', WRONG)).message, 'Invalid user name or password');
     assert.equal((await signIn(app, 'demo', WRONG)).message, 'Invalid user name or password');
     await app.close();
+  });
+});
+
+describe('SignInThrottle', () => {
+  test('a check that breaks off counts for nothing and lets the next attempt in', async () => {
+    const throttle = new SignInThrottle(() => NOON_IN_INDIA);
+    const first = await Promise.all(Array.from({ length: 5 }, () => throttle.admit('demo', 'a')));
+    let sixthIn = false;
+    const sixth = throttle.admit('demo', 'a').then((admission) => {
+      sixthIn = true;
+      return admission;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(sixthIn, false, 'five checks at once are all one name may have running');
+    for (const admission of first) if ('settle' in admission) admission.settle('undecided');
+    const admitted = await sixth;
+    assert.ok('settle' in admitted);
+    admitted.settle('failed');
+    // One failure so far: four more are answered before the name waits.
+    for (let i = 0; i < 4; i++) {
+      const next = await throttle.admit('demo', 'a');
+      assert.ok('settle' in next);
+      next.settle('failed');
+    }
+    assert.ok((await throttle.admit('demo', 'a')).waitMs > 0);
   });
 });
 

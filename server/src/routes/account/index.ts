@@ -3,7 +3,7 @@ import { field, optionalField, rawField, RefusedError } from '../../http/protoco
 import { verifyPassword } from '../../db/passwords.ts';
 import { addDays } from '../../sim/local-time.ts';
 import { plantOf, round, type BackendContext } from '../context.ts';
-import { SignInThrottle, waitText } from './sign-in-throttle.ts';
+import { SignInThrottle, waitText, type Outcome } from './sign-in-throttle.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const throttle = new SignInThrottle(ctx.now);
@@ -17,21 +17,26 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
     }
     // While a name or an address waits, no password is checked, the right one included: an
     // answer would tell a guesser which password is right.
-    const wait = throttle.waitMs(username, request.ip);
-    if (wait > 0) {
+    const admission = await throttle.admit(username, request.ip);
+    if (!('settle' in admission)) {
       return {
         status: 'error',
-        message: `Too many failed sign-ins. Please wait ${waitText(wait)} and try again.`,
+        message: `Too many failed sign-ins. Please wait ${waitText(admission.waitMs)} and try again.`,
         data: {},
       };
     }
-    throttle.attempt(username, request.ip);
     const user = ctx.store.userByName(username);
-    const valid = await verifyPassword(password, user?.password_hash);
-    if (!user || !valid) {
+    // A check that breaks off found nothing: it releases its place without counting.
+    let outcome: Outcome = 'undecided';
+    try {
+      const valid = await verifyPassword(password, user?.password_hash);
+      outcome = valid && user ? 'succeeded' : 'failed';
+    } finally {
+      admission.settle(outcome);
+    }
+    if (!user || outcome !== 'succeeded') {
       return { status: 'error', message: 'Invalid user name or password', data: {} };
     }
-    throttle.succeeded(username, request.ip);
     return {
       status: 'success',
       message: 'Login successful',

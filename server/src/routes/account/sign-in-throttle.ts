@@ -1,24 +1,33 @@
 /** How many wrong passwords are answered at once, and how long a pause may grow. */
 export interface ThrottleLimits {
-  /** Failed sign-ins for one user name before each further one makes the name wait. */
+  /** Failed sign-ins for one user name from one address before each further one waits. */
   perName: number;
-  /** The same for one client address, which may try many names. */
+  /** The same for one client address, whatever names it tries. */
   perAddress: number;
+  /**
+   * The same for one user name from all addresses that never signed in as that user: guesses
+   * spread over many addresses still slow down, while the user's own addresses never wait for them.
+   */
+  perNameFromStrangers: number;
   /** The first pause; each further failure doubles it. */
   firstPauseMs: number;
   longestPauseMs: number;
-  /** A name or address with no failure for this long starts afresh. */
+  /** A record with no failure for this long starts afresh. */
   forgetAfterMs: number;
-  /** Records kept at most; the least recently failed go first. */
+  /** How long an address that signed in as a user stays known for that user. */
+  rememberAddressMs: number;
+  /** Records kept at most, of failures and of known addresses each; the oldest go first. */
   maxRecords: number;
 }
 
 export const SIGN_IN_LIMITS: ThrottleLimits = {
   perName: 5,
   perAddress: 20,
+  perNameFromStrangers: 10,
   firstPauseMs: 1000,
   longestPauseMs: 15 * 60_000,
   forgetAfterMs: 15 * 60_000,
+  rememberAddressMs: 30 * 24 * 60 * 60_000,
   maxRecords: 10_000,
 };
 
@@ -28,13 +37,31 @@ interface Failures {
   pausedUntil: number;
 }
 
+/** What a password check found; `undecided` when it broke off. */
+export type Outcome = 'failed' | 'succeeded' | 'undecided';
+
+/** What a sign-in attempt may do next. */
+export type Admission = { waitMs: number } | { waitMs: 0; settle: (outcome: Outcome) => void };
+
 /**
- * Slows a guesser down: after a few wrong passwords for one user name, or from one address, every
- * further attempt has to wait, and each failure doubles the wait. A success clears its user
- * name's failures. Kept in memory: a restart of the demo backend starts afresh.
+ * Slows a guesser down. Only a password found wrong counts as a failure. Failures are counted
+ * for the user name on one address, for the address, and for the user name on addresses that
+ * never signed in as that user; after a few, each further attempt on that count has to wait, and
+ * each failure doubles the wait. So a stranger who knows a user name slows down only himself and
+ * other strangers, never the user on an address the user signed in from.
+ *
+ * Attempts whose passwords are being checked are not failures yet, but each count admits only as
+ * many of them at once as it has failures left; the rest wait for them to settle. So a burst of
+ * wrong passwords gets exactly its free answers, and a burst of right ones all get in.
+ *
+ * Kept in memory: a restart of the demo backend starts afresh.
  */
 export class SignInThrottle {
-  private readonly records = new Map<string, Failures>();
+  private readonly failures = new Map<string, Failures>();
+  private readonly inFlight = new Map<string, number>();
+  /** `name@address` of every successful sign-in, with its time, oldest first. */
+  private readonly knownAddresses = new Map<string, number>();
+  private settled: (() => void)[] = [];
   private readonly now: () => number;
   private readonly limits: ThrottleLimits;
 
@@ -43,33 +70,64 @@ export class SignInThrottle {
     this.limits = limits;
   }
 
-  /** Milliseconds until this name and this address may try again; 0 when they may now. */
-  waitMs(name: string, address: string): number {
-    const at = this.now();
-    const until = Math.max(
-      this.pausedUntil(nameKey(name), at),
-      this.pausedUntil(addressKey(address), at),
-    );
-    return until > at ? until - at : 0;
-  }
-
   /**
-   * Counts an attempt as failed before its password is checked, so attempts sent all at once
-   * cannot slip past the count while their checks run; `succeeded` takes a right one back.
+   * Either the wait before this name may try again from this address, or leave to check the
+   * password; the caller must then `settle` with what the check found.
    */
-  attempt(name: string, address: string): void {
-    const at = this.now();
-    this.count(nameKey(name), this.limits.perName, at);
-    this.count(addressKey(address), this.limits.perAddress, at);
+  async admit(name: string, address: string): Promise<Admission> {
+    for (;;) {
+      const at = this.now();
+      const counts = this.countsFor(name, address, at);
+      const until = Math.max(...counts.map(({ key }) => this.pausedUntil(key, at)));
+      if (until > at) return { waitMs: until - at };
+      if (counts.every(({ key, free }) => this.pending(key) < this.openSlots(key, free, at))) {
+        return { waitMs: 0, settle: this.start(counts, name, address) };
+      }
+      await new Promise<void>((resolve) => this.settled.push(resolve));
+    }
   }
 
-  succeeded(name: string, address: string): void {
-    this.records.delete(nameKey(name));
-    const record = this.records.get(addressKey(address));
-    if (record) {
-      record.count = Math.max(0, record.count - 1);
-      if (record.count < this.limits.perAddress) record.pausedUntil = 0;
+  private start(counts: Count[], name: string, address: string) {
+    for (const { key } of counts) this.inFlight.set(key, this.pending(key) + 1);
+    let done = false;
+    return (outcome: Outcome) => {
+      if (done) return;
+      done = true;
+      const at = this.now();
+      for (const { key, free } of counts) {
+        const left = this.pending(key) - 1;
+        if (left > 0) this.inFlight.set(key, left);
+        else this.inFlight.delete(key);
+        if (outcome === 'failed') this.fail(key, free, at);
+      }
+      if (outcome === 'succeeded') {
+        this.failures.delete(pairKey(name, address));
+        this.remember(pairKey(name, address), at);
+      }
+      const waiting = this.settled;
+      this.settled = [];
+      for (const wake of waiting) wake();
+    };
+  }
+
+  private countsFor(name: string, address: string, at: number): Count[] {
+    const counts: Count[] = [
+      { key: pairKey(name, address), free: this.limits.perName },
+      { key: 'address:' + address, free: this.limits.perAddress },
+    ];
+    if (!this.isKnown(pairKey(name, address), at)) {
+      counts.push({ key: 'stranger:' + name, free: this.limits.perNameFromStrangers });
     }
+    return counts;
+  }
+
+  private pending(key: string): number {
+    return this.inFlight.get(key) ?? 0;
+  }
+
+  /** Checks this count may have running at once: its failures left, or one past them. */
+  private openSlots(key: string, free: number, at: number): number {
+    return Math.max(free - (this.current(key, at)?.count ?? 0), 1);
   }
 
   private pausedUntil(key: string, at: number): number {
@@ -78,15 +136,15 @@ export class SignInThrottle {
   }
 
   private current(key: string, at: number): Failures | undefined {
-    const record = this.records.get(key);
+    const record = this.failures.get(key);
     if (record && at - record.lastAt > this.limits.forgetAfterMs) {
-      this.records.delete(key);
+      this.failures.delete(key);
       return undefined;
     }
     return record;
   }
 
-  private count(key: string, free: number, at: number): void {
+  private fail(key: string, free: number, at: number): void {
     const record = this.current(key, at) ?? { count: 0, lastAt: at, pausedUntil: 0 };
     record.count++;
     record.lastAt = at;
@@ -95,17 +153,33 @@ export class SignInThrottle {
       record.pausedUntil =
         at + Math.min(this.limits.firstPauseMs * 2 ** doublings, this.limits.longestPauseMs);
     }
-    // Kept in order of the last failure, so the oldest record is the first one to drop.
-    this.records.delete(key);
-    this.records.set(key, record);
-    while (this.records.size > this.limits.maxRecords) {
-      this.records.delete(this.records.keys().next().value!);
-    }
+    keepNewest(this.failures, key, record, this.limits.maxRecords);
+  }
+
+  private isKnown(key: string, at: number): boolean {
+    const since = this.knownAddresses.get(key);
+    return since !== undefined && at - since <= this.limits.rememberAddressMs;
+  }
+
+  private remember(key: string, at: number): void {
+    keepNewest(this.knownAddresses, key, at, this.limits.maxRecords);
   }
 }
 
-const nameKey = (name: string) => 'name:' + name;
-const addressKey = (address: string) => 'address:' + address;
+interface Count {
+  key: string;
+  /** Failures answered before each further attempt on this count waits. */
+  free: number;
+}
+
+const pairKey = (name: string, address: string) => `name:${name}@${address}`;
+
+/** Sets `key` as the newest entry of `map` and drops the oldest beyond `max`. */
+function keepNewest<T>(map: Map<string, T>, key: string, value: T, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > max) map.delete(map.keys().next().value!);
+}
 
 /** The wait in the words of the refusal: seconds up to a minute and a half, then minutes. */
 export function waitText(ms: number): string {
