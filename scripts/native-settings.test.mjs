@@ -243,6 +243,34 @@ describe('iOS', () => {
     assert.ok(flag >= 0, 'the Podfile sets the flag');
     assert.ok(flag < podfile.indexOf("target 'App' do"), 'before the pods are declared');
   });
+  it('takes no pod from a git reference that can move', () => {
+    const podfile = read('ios/App/Podfile').replace(/#.*$/gm, '');
+    const pinned = /pinned_pods = \{([\s\S]*?)\n\}/.exec(podfile)?.[1] ?? '';
+    const paths = new Map(
+      [...pinned.matchAll(/'([\w-]+)' => '([^']+)'/g)].map((m) => [m[1], m[2]]),
+    );
+    const fromGit = [...podfile.matchAll(/^\s*pod '([\w-]+)', :git => .*$/gm)];
+    assert.ok(fromGit.length > 0, 'the push plugin still names a git pod; drop the pin if not');
+    for (const [line, name] of fromGit) {
+      if (/:commit => '[0-9a-f]{40}'/.test(line)) continue;
+      const path = paths.get(name);
+      assert.ok(path, `${name} is taken from a git tag or branch`);
+      // The copy in node_modules is the one package-lock.json pins.
+      const dir = join(root, 'ios/App', path);
+      const plugin = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+      const podspec = readFileSync(join(dir, `${name}.podspec`), 'utf8');
+      assert.match(podspec, /s\.version = package\['version'\]/, name);
+      assert.match(line, new RegExp(`:tag => '${plugin.version.replaceAll('.', '\\.')}'`), name);
+      // What it brings in are released pods at one exact version each.
+      for (const [, version] of podspec.matchAll(/s\.dependency '[^']+', (\S+)/g)) {
+        const exact = /^'\d+\.\d+\.\d+'$/.test(version)
+          ? version
+          : new RegExp(`${version} = ('[^']*')`).exec(podspec)?.[1];
+        assert.match(exact ?? version, /^'\d+\.\d+\.\d+'$/, `${name} depends on ${version}`);
+      }
+    }
+    assert.match(podfile, /singleton_class\.prepend\(Module\.new do\s+define_method\(:pod\)/);
+  });
 });
 
 describe('signing files', () => {
