@@ -1,8 +1,8 @@
 // The settings of the committed Android and iOS projects that "cap sync" neither writes nor
 // checks: app id and name, version, backups, plain HTTP, notification permission and push
-// capability, launch URLs, the push SDK's location module, the files shared with other apps,
-// what the stores require of an iOS upload (privacy manifest, device capabilities, encryption
-// answer), and signing files kept out of git.
+// capability, launch URLs, the push SDK's location module, Keychain entries of this device only,
+// the files shared with other apps, what the stores require of an iOS upload (privacy manifest,
+// device capabilities, encryption answer), and signing files kept out of git.
 // Run after "cap sync", which writes the capacitor.config.json that the phones read.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -243,6 +243,19 @@ describe('iOS', () => {
     assert.ok(flag >= 0, 'the Podfile sets the flag');
     assert.ok(flag < podfile.indexOf("target 'App' do"), 'before the pods are declared');
   });
+  it('keeps the Keychain entries on this device: the sign-in goes with no backup', () => {
+    const wrapper = read('src/app/service/secure-storage.service.ts');
+    const classes = [...wrapper.matchAll(/KeychainAccess\.(\w+)/g)].map((m) => m[1]);
+    assert.ok(classes.length > 0, 'the access class is chosen for each entry');
+    for (const access of classes) assert.match(access, /ThisDeviceOnly$/);
+    assert.match(wrapper, /setSynchronize\(false\)/, 'no iCloud Keychain');
+    for (const [call] of wrapper.matchAll(/SecureStorage\.set\([^)]*\)/g)) {
+      assert.match(call, /, false, false, \w+\)$/, `${call}: no date conversion, no sync`);
+    }
+    // At start the stored sign-in is checked against this device's entry before the gate reads it.
+    assert.match(read('src/main.ts'), /load\(\)\.then\(\(\) => marker\.check\(\)\)/);
+  });
+
   it('takes no pod from a git reference that can move', () => {
     const podfile = read('ios/App/Podfile').replace(/#.*$/gm, '');
     const pinned = /pinned_pods = \{([\s\S]*?)\n\}/.exec(podfile)?.[1] ?? '';

@@ -4,6 +4,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { vi } from 'vitest';
 import { LoadingService } from '../app/service/loading.service';
 import { LocalStore } from '../app/service/local-store';
+import type { SecretAccess } from '../app/service/secure-storage.service';
 
 type Providers = (Provider | EnvironmentProviders)[];
 
@@ -71,4 +72,28 @@ export function sharedFiles() {
       return true;
     },
   };
+}
+
+/**
+ * The phone's secure storage as a map, with the access class each entry was written with; a
+ * phone restored from another one's backup starts with a new, empty one.
+ */
+export class FakeSecureStorage {
+  readonly entries = new Map<string, { value: string; access: SecretAccess }>();
+  failing = false;
+
+  async get(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('osError');
+    return this.entries.get(key)?.value ?? null;
+  }
+
+  async set(key: string, value: string, access: SecretAccess): Promise<void> {
+    if (this.failing) throw new Error('osError');
+    this.entries.set(key, { value, access });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failing) throw new Error('osError');
+    this.entries.delete(key);
+  }
 }

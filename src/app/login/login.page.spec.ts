@@ -9,6 +9,7 @@ import { DeviceService } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { fakeLoading } from '../../testing/fakes';
 import { LocalStore } from '../service/local-store';
+import { SignInMarker } from '../service/sign-in-marker';
 import { LoginPage, UNUSABLE_REPLY_TEXT } from './login.page';
 
 class FakeLocalStore {
@@ -25,6 +26,7 @@ describe('LoginPage', () => {
   let store: FakeLocalStore;
   let http: HttpTestingController;
   let kept: string | null;
+  let marked: [string, string | undefined] | null;
   const dismiss = vi.fn(async () => undefined);
   const presentAlert = vi.fn(async () => undefined);
   const presentMessage = vi.fn(async () => undefined);
@@ -36,6 +38,7 @@ describe('LoginPage', () => {
     store = new FakeLocalStore();
     backHandlers = [];
     kept = null;
+    marked = null;
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
@@ -65,6 +68,13 @@ describe('LoginPage', () => {
           },
         },
         { provide: Router, useValue: { navigateByUrl: navigate } },
+        {
+          provide: SignInMarker,
+          useValue: {
+            // What was stored when the marker was left: the flag must come after it.
+            signedIn: async (uid: string) => void (marked = [uid, store.values.get('isLoggedIn')]),
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -115,6 +125,7 @@ describe('LoginPage', () => {
         isLoggedIn: 'true',
         remember: String(remember),
       });
+      expect(marked).toEqual(['U9', undefined]);
       // Kept only when asked for; a sign-in without the tick forgets the older one.
       expect(kept).toBe(remember ? 's3cret' : null);
       expect([...store.values.values()]).not.toContain('s3cret');
@@ -152,6 +163,7 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(presentMessage).toHaveBeenCalledWith(UNUSABLE_REPLY_TEXT));
       expect(store.values.size).toBe(0);
       expect(kept).toBeNull();
+      expect(marked).toBeNull();
       expect(navigate).not.toHaveBeenCalled();
       expect(presentAlert).not.toHaveBeenCalled();
     },

@@ -16,6 +16,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { appVersion } from '../app-version';
 import { AlertService } from '../service/alert.service';
 import { CredentialStore } from '../service/credential-store';
+import { SignInMarker } from '../service/sign-in-marker';
 import { BackButtonHandle, DeviceService, EXIT_APP_PRIORITY } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
@@ -62,6 +63,7 @@ export class LoginPage {
   private readonly post = inject(PostServices);
   private readonly localStore = inject(LocalStore);
   private readonly credentials = inject(CredentialStore);
+  private readonly marker = inject(SignInMarker);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly menu = inject(MenuController);
@@ -169,6 +171,7 @@ export class LoginPage {
     const remember = this.remember();
     if (remember) await this.credentials.writePassword(password);
     else await this.credentials.removePassword();
+    await this.marker.signedIn(account.uid);
     this.localStore.write('isLoggedIn', 'true');
     this.localStore.write('remember', remember ? 'true' : 'false');
     await this.router.navigateByUrl('/home');

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CredentialStore, SECRET_RECORDS, SecretRecords } from './credential-store';
 import { DeviceService } from './device.service';
+import { SecureStorageService } from './secure-storage.service';
+import { FakeSecureStorage } from '../../testing/fakes';
 
 class MemoryRecords implements SecretRecords {
   readonly values = new Map<string, unknown>();
@@ -63,6 +65,35 @@ describe('CredentialStore in a browser', () => {
   it('forgets the password on remove', async () => {
     await store.writePassword('pw');
     await store.removePassword();
+    expect(await store.readPassword()).toBeNull();
+  });
+});
+
+describe('CredentialStore on a phone', () => {
+  it('keeps the password in secure storage, readable only while this phone is unlocked', async () => {
+    const secure = new FakeSecureStorage();
+    const records = new MemoryRecords();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceService, useValue: { isPhone: () => true } },
+        { provide: SECRET_RECORDS, useValue: records },
+        { provide: SecureStorageService, useValue: secure },
+      ],
+    });
+    const store = TestBed.inject(CredentialStore);
+    await store.writePassword('pw');
+    expect(secure.entries.get('rememberedPassword')).toEqual({
+      value: 'pw',
+      access: 'whenUnlocked',
+    });
+    expect(await store.readPassword()).toBe('pw');
+    expect(records.values.size).toBe(0);
+    await store.removePassword();
+    expect(await store.readPassword()).toBeNull();
+
+    secure.failing = true;
+    await store.writePassword('pw');
     expect(await store.readPassword()).toBeNull();
   });
 });

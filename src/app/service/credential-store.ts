@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceService } from './device.service';
+import { SecureStorageService } from './secure-storage.service';
 
 /** Where the desktop build keeps its sealed records; tests give an in-memory stand-in. */
 export interface SecretRecords {
@@ -96,13 +97,11 @@ const KEY = 'sealingKey';
 export class CredentialStore {
   private readonly device = inject(DeviceService);
   private readonly records = inject(SECRET_RECORDS);
+  private readonly secureStorage = inject(SecureStorageService);
 
   async readPassword(): Promise<string | null> {
     try {
-      if (this.device.isPhone()) {
-        const value = await (await this.secureStorage()).get(ENTRY, false);
-        return typeof value === 'string' ? value : null;
-      }
+      if (this.device.isPhone()) return await this.secureStorage.get(ENTRY);
       const [key, sealed] = await Promise.all([this.records.get(KEY), this.records.get(ENTRY)]);
       if (!(key instanceof CryptoKey) || !isSealed(sealed)) return null;
       return await openText(key, sealed);
@@ -115,7 +114,7 @@ export class CredentialStore {
   async writePassword(password: string): Promise<void> {
     try {
       if (this.device.isPhone()) {
-        await (await this.secureStorage()).set(ENTRY, password, false);
+        await this.secureStorage.set(ENTRY, password, 'whenUnlocked');
         return;
       }
       await this.records.put(ENTRY, await sealText(await this.sealingKey(), password));
@@ -127,7 +126,7 @@ export class CredentialStore {
   async removePassword(): Promise<void> {
     try {
       if (this.device.isPhone()) {
-        await (await this.secureStorage()).remove(ENTRY);
+        await this.secureStorage.remove(ENTRY);
         return;
       }
       await this.records.delete(ENTRY);
@@ -145,13 +144,5 @@ export class CredentialStore {
     ]);
     await this.records.put(KEY, key);
     return key;
-  }
-
-  /** Loaded only on a phone, so the plugin stays out of the web bundle's first load. */
-  private async secureStorage() {
-    const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.setSynchronize(false);
-    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-    return SecureStorage;
   }
 }

@@ -28,6 +28,10 @@ export class DeviceService {
     return Capacitor.isNativePlatform();
   }
 
+  isIos(): boolean {
+    return Capacitor.getPlatform() === 'ios';
+  }
+
   async hideStatusBar(): Promise<void> {
     if (this.isPhone()) await StatusBar.hide();
   }
