@@ -75,6 +75,11 @@ export function subsystemList(data: unknown): SubsystemEntry[] | undefined {
     .map((entry) => ({ Id: replyText(entry['Id']), Name: replyText(entry['Name']) }));
 }
 
+/** The subsystem list of a `subsystem.php` reply, or undefined when the reply holds none. */
+export function subsystemsOf(reply: unknown): SubsystemEntry[] | undefined {
+  return subsystemList(isRecord(reply) ? reply['data'] : undefined);
+}
+
 /** The flags of a chart query that differ between periods. */
 export type PeriodFlags = Pick<ChartQuery, 'month' | 'year' | 'total'>;
 
@@ -226,7 +231,7 @@ export abstract class ChartScreen<
     const form = formOf([['pid', this.pid()]]);
     return this.loading.around(() => this.subsystemRequest(form), {
       next: (reply) => {
-        const entries = subsystemList(isRecord(reply) ? reply['data'] : undefined);
+        const entries = subsystemsOf(reply);
         if (entries === undefined) {
           console.log('Subsystem list request failed: the reply holds no subsystem list');
           return;

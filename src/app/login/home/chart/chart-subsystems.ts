@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Observable, shareReplay } from 'rxjs';
+import { Observable, ReplaySubject, share } from 'rxjs';
 import { ReplyEnvelope } from '../../../service/reply.model';
 
 /**
  * The chart screen asks for the plant's subsystems when it is created, and so does the tab screen
  * entered first, a moment later. The chart screen's request is handed over to that first start
- * sequence, so a first entry sends one subsystem.php; every later start sequence asks afresh.
+ * sequence, so a first entry sends one subsystem.php whatever its outcome and however soon it
+ * comes: a failure is handed over as it is, never asked again. Every later start sequence asks
+ * afresh.
  */
 @Injectable()
 export class ChartSubsystems {
@@ -13,7 +15,14 @@ export class ChartSubsystems {
 
   /** Shares the chart screen's request with the first tab screen that starts. */
   offer(request: Observable<ReplyEnvelope>): Observable<ReplyEnvelope> {
-    this.offered = request.pipe(shareReplay(1));
+    this.offered = request.pipe(
+      share({
+        connector: () => new ReplaySubject(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
     return this.offered;
   }
 

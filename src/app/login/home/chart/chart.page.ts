@@ -17,6 +17,7 @@ import { PlantHeaderComponent } from '../../../plant-header/plant-header.compone
 import { LocalStore } from '../../../service/local-store';
 import { ChildReentry } from '../../../service/child-reentry';
 import { PostServices, failureText, formOf } from '../../../service/post.service';
+import { subsystemsOf } from '../../../chart-screen/chart-screen';
 import { ChartSubsystems } from './chart-subsystems';
 
 /**
@@ -64,7 +65,14 @@ export class ChartPage {
     inject(ChartSubsystems)
       .offer(this.postServices.subsytem(form))
       .subscribe({
-        next: () => this.username.set(this.localStore.read('username') ?? ''),
+        // The reply counts as the tabs count it: only one with a subsystem list fills the footer.
+        next: (reply) => {
+          if (subsystemsOf(reply) === undefined) {
+            console.log('Subsystem request failed: the reply holds no subsystem list');
+            return;
+          }
+          this.username.set(this.localStore.read('username') ?? '');
+        },
         error: (error: unknown) => console.log('Subsystem request failed: ' + failureText(error)),
       });
   }
