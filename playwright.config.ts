@@ -11,6 +11,9 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     trace: 'off',
+    // The app's service worker would serve its files from its cache, out of the tests' sight;
+    // the tests of the installed app allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -10,7 +10,7 @@ export const DEMO_PASSWORD = 'demo-pass-123';
 const ROOT = resolve(__dirname, '..');
 
 /** The built app to serve: `APP_DIST` (the browser folder, or the build folder holding it). */
-function appDist(): string {
+export function appDist(): string {
   const dir = resolve(ROOT, process.env['APP_DIST'] ?? 'dist/app/browser');
   const inner = join(dir, 'browser');
   return existsSync(join(inner, 'index.html')) ? inner : dir;
@@ -21,7 +21,11 @@ export interface DemoBackend {
   url: string;
 }
 
-function startBackend(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+/** Starts a demo backend on a fresh database that serves the app in `staticDir`. */
+export function startBackend(
+  dbFile: string,
+  staticDir = appDist(),
+): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolveStart, rejectStart) => {
     // node directly (not npx): ending an npx wrapper would leave its child running.
     const child = spawn(
@@ -35,7 +39,7 @@ function startBackend(dbFile: string): Promise<{ child: ChildProcess; url: strin
         dbFile,
         '--reset',
         '--static',
-        appDist(),
+        staticDir,
       ],
       {
         cwd: ROOT,
@@ -69,7 +73,7 @@ function startBackend(dbFile: string): Promise<{ child: ChildProcess; url: strin
   });
 }
 
-function stopBackend(child: ChildProcess): void {
+export function stopBackend(child: ChildProcess): void {
   if (child.pid === undefined || child.exitCode !== null) return;
   try {
     // The backend runs in its own process group (tsx starts a child of its own): end them all.

@@ -1,8 +1,9 @@
 // npm run assets: the app icons and splash screens of Android and iOS, and the web build's
-// favicon and apple-touch icon, all drawn from one picture, resources/app-mark.svg (the sun over
-// a panel, on the app's deep green). The phone images come from @capacitor/assets, fetched on
-// demand so it is no dependency; the apple-touch icon is drawn by the Chromium the browser tests
-// use. The generated files are committed; run this again after changing the mark.
+// favicon, apple-touch icon and installed-app icons, all drawn from one picture,
+// resources/app-mark.svg (the sun over a panel, on the app's deep green). The phone images come
+// from @capacitor/assets, fetched on demand so it is no dependency; the web build's PNG icons are
+// drawn by the Chromium the browser tests use. The generated files are committed; run this again
+// after changing the mark. `npm run assets -- --web` draws only the web build's icons.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,6 +57,50 @@ const sources = {
   ),
 };
 
+const webOnly = process.argv.includes('--web');
+
+/**
+ * The web build's PNG icons, each an SVG drawn at its size. The manifest's "any" icons are the
+ * rounded tile on a clear ground, as a desktop shows them; the "maskable" one fills its square,
+ * its mark inside the middle 80 % that every mask keeps.
+ */
+const webIcons = {
+  'apple-touch-icon.png': [180, sources['icon-only.svg']],
+  'icon-192.png': [192, svg(1024, tile(512, 1024))],
+  'icon-512.png': [512, svg(1024, tile(512, 1024))],
+  'icon-maskable-512.png': [
+    512,
+    svg(1024, `<rect width="1024" height="1024" fill="${GREEN}"/>${placedMark(512, 0.7)}`),
+  ],
+};
+
+async function drawWebIcons() {
+  writeFileSync(join(root, 'src/assets/img/favicon.svg'), svg(1024, tile(512, 1024)));
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_PATH'] || chromiumOnPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const [name, [size, picture]] of Object.entries(webIcons)) {
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      const data = Buffer.from(picture).toString('base64');
+      await page.setContent(
+        `<style>html,body{margin:0;background:transparent}</style><img width="${size}" height="${size}" src="data:image/svg+xml;base64,${data}">`,
+      );
+      await page.screenshot({ path: join(root, 'src/assets/img', name), omitBackground: true });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (webOnly) {
+  await drawWebIcons();
+  console.log('Icons written for the web build.');
+  process.exit(0);
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'app-assets-'));
 try {
   for (const [name, text] of Object.entries(sources)) writeFileSync(join(scratch, name), text);
@@ -100,23 +145,7 @@ try {
   }
   writeFileSync(manifestPath, manifest);
 
-  const favicon = svg(1024, tile(512, 1024));
-  writeFileSync(join(root, 'src/assets/img/favicon.svg'), favicon);
-
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROME_PATH'] || chromiumOnPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 180, height: 180 } });
-    const icon = Buffer.from(sources['icon-only.svg']).toString('base64');
-    await page.setContent(
-      `<style>body{margin:0}</style><img width="180" height="180" src="data:image/svg+xml;base64,${icon}">`,
-    );
-    await page.screenshot({ path: join(root, 'src/assets/img/apple-touch-icon.png') });
-  } finally {
-    await browser.close();
-  }
+  await drawWebIcons();
   console.log('Icons and splash screens written for Android, iOS and the web build.');
 } finally {
   rmSync(scratch, { recursive: true, force: true });

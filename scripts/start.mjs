@@ -48,6 +48,8 @@ if (build) {
     'demo',
   ]);
   if (built !== 0 || stopping) process.exit(built || 1);
+  const worker = await run('scripts/service-worker.mjs', []);
+  if (worker !== 0 || stopping) process.exit(worker || 1);
 }
 
 if (!backendArgs.includes('--port')) backendArgs.unshift('--port', process.env['PORT'] ?? '8100');

@@ -88,7 +88,12 @@ async function server() {
 async function build() {
   const args = [ng, 'build', '--configuration', 'demo'];
   if (process.env['APP_DIST']) args.push('--output-path', process.env['APP_DIST']);
-  const { code } = await run(process.execPath, args);
+  let { code } = await run(process.execPath, args);
+  if (code === 0) {
+    const browserDir = process.env['APP_DIST'] ? join(process.env['APP_DIST'], 'browser') : '';
+    const worker = [join(root, 'scripts/service-worker.mjs'), ...(browserDir ? [browserDir] : [])];
+    ({ code } = await run(process.execPath, worker));
+  }
   return counted('demo build', code, code === 0 ? 1 : 0, 0);
 }
 

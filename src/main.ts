@@ -1,6 +1,16 @@
-import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
@@ -9,19 +19,40 @@ import { IdlePreloading } from './app/idle-preloading';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
 import { SignInMarker } from './app/service/sign-in-marker';
+import { OFFLINE_START, WebAppService, startsOffline } from './app/service/web-app.service';
+
+// A web start with no connection shows the offline notice first; the first screen waits for
+// its "Retry" (see WebAppService).
+const offline = startsOffline();
 
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      ...(offline ? [withDisabledInitialNavigation()] : []),
+    ),
     provideBackendHttp(),
+    { provide: OFFLINE_START, useValue: offline },
     // Reads must answer at once, so the stored keys are in memory before the first screen; and
     // the gate must not see a sign-in that a backup brought from another phone.
     provideAppInitializer(() => {
       const [localStore, marker] = [inject(LocalStore), inject(SignInMarker)];
       return localStore.load().then(() => marker.check());
     }),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const webApp = inject(WebAppService);
+        return () => {
+          void webApp.showOfflineStart();
+          void webApp.registerWorker();
+        };
+      },
+    },
   ],
 }).catch((error: unknown) => console.log('Start-up failed: ' + String(error)));

@@ -26,4 +26,19 @@ export class ToastService {
     });
     await toast.present();
   }
+
+  /** A toast at the top of the screen that stays until the user takes the action or "Later". */
+  async presentChoice(message: string, action: string, run: () => void): Promise<void> {
+    const controller = await this.toastController();
+    const toast = await controller.create({
+      message,
+      position: 'top',
+      cssClass: 'choice-toast',
+      buttons: [
+        { text: action, handler: run },
+        { text: 'Later', role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
 }
