@@ -30,18 +30,47 @@ const dayReply = {
 describe('chartSummary', () => {
   it.each([
     [
-      'columns: span of categories and each series peak',
+      'energy columns: span, then each series latest, highest and total (a gap is skipped)',
       monthReply,
       'column',
       'kWh',
-      'Daily Energy Generation (kWh), 01 Mar to 03 Mar. Block A highest 12.5 kWh at 02 Mar. Block B highest 9.26 kWh at 03 Mar.',
+      'Daily Energy Generation (kWh), 01 Mar to 03 Mar. Block A: latest 11 kWh at 03 Mar, highest 12.5 kWh at 02 Mar, total 33.5 kWh. Block B: latest 9.26 kWh at 03 Mar, highest 9.26 kWh at 03 Mar, total 17.26 kWh.',
     ],
     [
-      'lines: span of times',
+      'lines: latest and highest, no total (power does not add up)',
       dayReply,
       'time-line',
       'kW',
-      'AC Power (kW), 07:00 to 08:00. INV-1 highest 4.5 kW at 08:00. INV-2 highest 3 kW at 08:00.',
+      'AC Power (kW), 07:00 to 08:00. INV-1: latest 4.5 kW at 08:00, highest 4.5 kW at 08:00. INV-2: latest 3 kW at 08:00, highest 3 kW at 08:00.',
+    ],
+    [
+      'values grouped as the axis writes them; the latest is the last in time, not in the list',
+      {
+        textunit: 'AC Power (W)',
+        series: [
+          {
+            name: 'INV-1',
+            data: [
+              [MARCH_5 + 9 * H, 98500.5],
+              [MARCH_5 + 8 * H, 121982],
+            ],
+          },
+        ],
+      },
+      'time-line',
+      'W',
+      'AC Power (W), 08:00 to 09:00. INV-1: latest 98,500.5 W at 09:00, highest 121,982 W at 08:00.',
+    ],
+    [
+      'ratio columns: no total',
+      {
+        textunit: 'PR (%)',
+        xAxis: { categories: ['Jan', 'Feb'] },
+        series: [{ name: 'Plant', data: [78.4, 80] }],
+      },
+      'column',
+      '%',
+      'PR (%), Jan to Feb. Plant: latest 80 % at Feb, highest 80 % at Feb.',
     ],
     [
       'no series',
