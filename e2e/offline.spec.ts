@@ -42,3 +42,89 @@ test('a desktop browser that went offline after start still opens every screen',
   }
   expect(failures).toEqual([]);
 });
+
+test.describe('connectivity toasts', () => {
+  const cases = [
+    ['phone, tab bar', 390, 844, 'tabs'],
+    ['phone, footer', 390, 844, 'list'],
+    ['desktop, tab bar', 1280, 800, 'tabs'],
+    ['desktop, footer', 1280, 800, 'list'],
+  ] as const;
+  for (const [name, width, height, screen] of cases) {
+    test(`sit above the bottom bar and let taps through: ${name}`, async ({ page, context }) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page);
+      if (screen === 'tabs') {
+        await page.locator('app-home ion-card').first().click();
+        await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      }
+      await context.setOffline(true);
+      const toast = page.locator('ion-toast .toast-wrapper', { hasText: 'You are now Offline' });
+      await expect(page.getByText('You are now Offline')).toBeVisible();
+      const bar = page.locator(screen === 'tabs' ? 'ion-tab-bar' : 'app-home ion-footer');
+      await expect
+        .poll(async () => {
+          const [t, b] = [await toast.boundingBox(), await bar.boundingBox()];
+          return t && b ? t.y + t.height <= b.y + 0.5 : false;
+        })
+        .toBe(true);
+      // A tap where the toast lies reaches the screen under it.
+      const box = (await toast.boundingBox())!;
+      const under = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast') ?? null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(under).toBeNull();
+      // And every button of the bar is free to take its tap.
+      const buttons = bar.locator(screen === 'tabs' ? 'ion-tab-button' : '.logged-in-as');
+      for (const button of await buttons.all()) {
+        const b = (await button.boundingBox())!;
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast') ?? null,
+          [b.x + b.width / 2, b.y + b.height / 2],
+        );
+        expect(hit).toBeNull();
+      }
+    });
+  }
+});
+
+test.describe('a chart with no reply', () => {
+  test('says there is no connection where the chart would be, and stays so back online', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await page.locator('app-home ion-card').first().click();
+    await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.locator('app-plant-dashboard ion-segment-button', { hasText: 'Month' }).click();
+    const month = page.locator('app-month app-plant-chart');
+    await expect(month.getByRole('status')).toHaveText(
+      'Chart not loaded: there is no connection to the server.',
+    );
+    await expect(month.getByRole('img')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await context.setOffline(false);
+    await expect(page.getByText('You are now Online')).toBeVisible();
+    await expect(month.getByRole('status')).toBeVisible();
+    expect(asked.filter((url) => /chartview|subsystem/.test(url))).toEqual([]);
+  });
+
+  test('says the request failed when the server answers with an error', async ({ page }) => {
+    await page.route('**/quenmorapi/chartview1.php', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await signIn(page);
+    await page.locator('app-home ion-card').first().click();
+    const day = page.locator('app-day app-plant-chart');
+    await expect(day.getByRole('status')).toHaveText(
+      'Chart not loaded: the server did not send a usable reply.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

@@ -42,11 +42,11 @@ async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> 
   await expect(page).toHaveURL(url);
 }
 
-async function openDashboard(page: Page): Promise<void> {
+async function openDashboard(page: Page, drawn = true): Promise<void> {
   await signIn(page);
   await page.locator('app-home ion-card').first().click();
   await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
-  await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+  if (drawn) await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
 }
 
 async function openPeriod(page: Page, period: 'Month' | 'Year' | 'Total'): Promise<void> {
@@ -145,6 +145,25 @@ export const tour: TourStop[] = [
     },
   },
   { name: 'dashboard month', go: (page) => openPeriod(page, 'Month') },
+  {
+    name: 'dashboard month offline',
+    go: async (page, context) => {
+      await openDashboard(page);
+      await context.setOffline(true);
+      await page.locator('app-plant-dashboard ion-segment-button', { hasText: 'Month' }).click();
+      await expect(page.locator('app-month app-plant-chart').getByRole('status')).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard day failed',
+    go: async (page) => {
+      await page.route('**/quenmorapi/chartview1.php', (route) =>
+        route.fulfill({ status: 500, body: 'down' }),
+      );
+      await openDashboard(page, false);
+      await expect(page.locator('app-day app-plant-chart').getByRole('status')).toBeVisible();
+    },
+  },
   {
     name: 'dashboard month table',
     go: async (page) => {

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chartTestBed } from '../login/home/day-chart/chart-test-bed';
@@ -65,5 +66,41 @@ describe.each(SCREENS)('the %s', (_, make, leading) => {
     expect(page.subsystemData()).toEqual([]);
     expect(page.optSelected()).toBeNull();
     expect(bed.overlays).toEqual({ opened: 1, dismissed: 1 });
+  });
+
+  const offline = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0 });
+  const serverError = (req: TestRequest) =>
+    req.flush('down', { status: 500, statusText: 'Server Error' });
+
+  it.each([
+    ['subsystem list, no connection', 'subsystem', offline, 'offline'],
+    ['subsystem list, server error', 'subsystem', serverError, 'failed'],
+    ['chart, no connection', 'chart', offline, 'offline'],
+    ['chart, reply that is not JSON', 'chart', (req: TestRequest) => req.flush('<html>'), 'failed'],
+  ] as const)('says why there is no chart: %s', async (_case, failing, fail, why) => {
+    const bed = chartTestBed();
+    const page = bed.create(make);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    const subsystems = await bed.expectPost('subsystem.php');
+    if (failing === 'subsystem') fail(subsystems);
+    else {
+      subsystems.flush({ data: [{ Id: 'B1', Name: 'Block 1' }] });
+      fail((await bed.expectChart()).req);
+    }
+    await bed.settle();
+    expect(page.chartUnavailable()).toBe(why);
+    expect(bed.overlays.opened).toBe(bed.overlays.dismissed);
+  });
+
+  it('keeps a drawn chart without a word when a later chart request fails', async () => {
+    const { bed, page } = await started([{ Id: 'B1', Name: 'Block 1' }]);
+    (await bed.expectChart()).req.flush({ series: [] });
+    await bed.settle();
+    page.selectedSubsystem('all');
+    offline((await bed.expectChart()).req);
+    await bed.settle();
+    expect(page.chartUnavailable()).toBeNull();
+    expect(page.daychartData()).not.toBeNull();
   });
 });

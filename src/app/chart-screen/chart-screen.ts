@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Observable } from 'rxjs';
 import { parsePickerValue } from '../chart-date-picker/picker-date';
-import { PlantChartOptions } from '../plant-chart/plant-chart.model';
+import { ChartUnavailable, PlantChartOptions } from '../plant-chart/plant-chart.model';
 import { patternDateText, startDateText } from '../service/date-text';
 import { LoadingService } from '../service/loading.service';
 import { ShareFileService } from '../service/share-file.service';
@@ -19,6 +19,7 @@ import { NewestOnly } from '../service/newest-only';
 import {
   Endpoint,
   PostServices,
+  TransportFailure,
   chartQueryForm,
   failureText,
   formOf,
@@ -173,6 +174,12 @@ export abstract class ChartScreen<
   /** The tooltip's unit of the chart drawn last. */
   readonly unitType = computed(() => this.chartOptions().unit);
 
+  /**
+   * Why no chart is on show, once the subsystem list or the chart has failed to come; null
+   * while waiting and once a chart is drawn. A later failure keeps the drawn chart.
+   */
+  readonly chartUnavailable = signal<ChartUnavailable | null>(null);
+
   /** The reply the chart box draws, and how; null until the first chart reply. */
   protected readonly chartReply = signal<ChartReply | null>(null);
   protected readonly chartOptions: WritableSignal<PlantChartOptions>;
@@ -234,6 +241,7 @@ export abstract class ChartScreen<
         const entries = subsystemsOf(reply);
         if (entries === undefined) {
           console.log('Subsystem list request failed: the reply holds no subsystem list');
+          this.noChart(null);
           return;
         }
         if (!isNewest()) return;
@@ -244,7 +252,10 @@ export abstract class ChartScreen<
         this.subsystemsArrived();
         void this.chartInfo(list[0].Id, this.startDate);
       },
-      error: (error) => console.log('Subsystem list request failed: ' + failureText(error)),
+      error: (error) => {
+        console.log('Subsystem list request failed: ' + failureText(error));
+        this.noChart(error);
+      },
     });
   }
 
@@ -311,14 +322,25 @@ export abstract class ChartScreen<
         next: (reply) => {
           if (!isNewest()) return;
           this.daychartData.set(reply);
+          this.chartUnavailable.set(null);
           this.chartOptions.set(chart(parameter));
           this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
           this.shownQuery = query;
           if (this.compareOn()) this.compareWithEarlier(query, reply);
         },
-        error: (error) => console.log('Chart request failed: ' + failureText(error)),
+        error: (error) => {
+          console.log('Chart request failed: ' + failureText(error));
+          if (isNewest()) this.noChart(error);
+        },
       },
     );
+  }
+
+  /** Says why there is no chart, unless one is drawn already (a failure keeps it on show). */
+  private noChart(why: unknown): void {
+    if (this.chartReply() !== null) return;
+    const offline = why instanceof TransportFailure && why.noConnection;
+    this.chartUnavailable.set(offline ? 'offline' : 'failed');
   }
 
   /** The user turned the "Compare" switch: the earlier period of the chart on show, at once. */

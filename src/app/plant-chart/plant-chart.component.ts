@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -11,7 +12,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { ChartReply } from '../service/reply.model';
-import { DEFAULT_CHART_HEIGHT, PlantChartOptions } from './plant-chart.model';
+import {
+  ChartUnavailable,
+  DEFAULT_CHART_HEIGHT,
+  PlantChartOptions,
+  UNAVAILABLE_TEXT,
+} from './plant-chart.model';
 import { chartSummary } from './chart-reading';
 import { loadEngine } from './chart-engine';
 import { chartDrawn, engineWarm, preloadChart } from './chart-preload';
@@ -30,10 +36,14 @@ import { prefersDark } from './plant-chart.option';
     <div
       #box
       class="chart-box"
-      role="img"
+      [attr.role]="label() === null ? null : 'img'"
       [attr.aria-label]="label()"
       [style.height.px]="height()"
-    ></div>
+    >
+      @if (unavailableText(); as text) {
+        <p class="unavailable" role="status">{{ text }}</p>
+      }
+    </div>
     @if (zoomed()) {
       <button type="button" class="reset-zoom" (click)="resetZoom()">Reset zoom</button>
     }
@@ -47,6 +57,20 @@ import { prefersDark } from './plant-chart.option';
       }
       .chart-box {
         width: 100%;
+        position: relative;
+      }
+      .unavailable {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        margin: 0;
+        padding: 16px;
+        text-align: center;
+        font-size: 1rem;
+        line-height: 1.5;
+        color: var(--ion-text-color-step-250);
       }
       .reset-zoom {
         position: absolute;
@@ -75,6 +99,13 @@ import { prefersDark } from './plant-chart.option';
 export class PlantChartComponent {
   readonly reply = input<ChartReply | null>(null);
   readonly options = input.required<PlantChartOptions>();
+  /** Why there is no reply to draw, when its request failed; said where the chart would be. */
+  readonly unavailable = input<ChartUnavailable | null>(null);
+
+  protected readonly unavailableText = computed(() => {
+    const why = this.unavailable();
+    return why !== null && this.reply() === null ? UNAVAILABLE_TEXT[why] : null;
+  });
 
   /** Names the drawn chart for screen readers (the canvas itself says nothing). */
   protected readonly label = signal<string | null>(null);

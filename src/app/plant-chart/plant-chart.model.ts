@@ -43,6 +43,15 @@ export interface PlantChartOptions {
 /** Drawn inside a chart that holds no series. */
 export const NO_DATA_TEXT = 'No Data Available';
 
+/** Why a chart has nothing to draw: no connection to the server, or a request that failed. */
+export type ChartUnavailable = 'offline' | 'failed';
+
+/** Said in place of a chart whose request ended without a reply to draw. */
+export const UNAVAILABLE_TEXT: Record<ChartUnavailable, string> = {
+  offline: 'Chart not loaded: there is no connection to the server.',
+  failed: 'Chart not loaded: the server did not send a usable reply.',
+};
+
 /** Where the no-data text's baseline starts, in px from the chart's left and top edges, and its size. */
 export const NO_DATA_POSITION = { left: 100, top: 200, fontSize: 16 } as const;
 

@@ -19,7 +19,11 @@ import {
 
 /** A request that got no usable reply: an HTTP error status, a body that is not JSON, no connection or no answer in time. */
 export class TransportFailure extends Error {
-  constructor(readonly description: string) {
+  constructor(
+    readonly description: string,
+    /** The request never reached the server (offline, or the server unreachable). */
+    readonly noConnection = false,
+  ) {
     super(description);
     this.name = 'TransportFailure';
   }
@@ -178,7 +182,9 @@ function describe(error: unknown, what: string): TransportFailure {
     );
   }
   if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return new TransportFailure(what + ': no connection to the server');
+    if (error.status === 0) {
+      return new TransportFailure(what + ': no connection to the server', true);
+    }
     return new TransportFailure(
       what + ': ' + error.status + ' ' + (error.statusText || 'HTTP error'),
     );

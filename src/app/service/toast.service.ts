@@ -16,13 +16,19 @@ export class ToastService {
     return this.controller;
   }
 
-  /** A toast at the bottom of the screen for 5 seconds, with no button. */
+  /**
+   * A toast at the bottom of the screen for 5 seconds, with no button. It sits above the bar at
+   * the bottom of the screen on show (the tab bar or the footer), so it hides none of its
+   * controls, and taps go through it to whatever it lies over.
+   */
   async presentToast(message: string): Promise<void> {
     const controller = await this.toastController();
     const toast = await controller.create({
       message,
       position: 'bottom',
+      positionAnchor: bottomBar(document) ?? undefined,
       duration: 5000,
+      cssClass: 'passive-toast',
     });
     await toast.present();
   }
@@ -41,4 +47,25 @@ export class ToastService {
     });
     await toast.present();
   }
+}
+
+/**
+ * The bar along the bottom edge of the screen on show: a bottom tab bar or a page footer. Pages
+ * left behind stay in the document, hidden, so only a bar that is laid out at the bottom counts.
+ */
+export function bottomBar(doc: Document): HTMLElement | null {
+  const bottom = doc.defaultView?.innerHeight ?? 0;
+  let found: HTMLElement | null = null;
+  let foundTop = Infinity;
+  for (const bar of Array.from(doc.querySelectorAll<HTMLElement>('ion-tab-bar, ion-footer'))) {
+    if (bar.closest('.ion-page-hidden, ion-menu')) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height === 0 || box.bottom < bottom - 1) continue;
+    // A footer above a tab bar (the chart screen) is the top of the two.
+    if (box.top < foundTop) {
+      found = bar;
+      foundTop = box.top;
+    }
+  }
+  return found;
 }
