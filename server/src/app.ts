@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { openStore } from './db/store.ts';
 import { YieldBook } from './sim/yield.ts';
-import { API_PREFIX, BODY_LIMIT, registerFormParser } from './http/protocol.ts';
+import { BODY_LIMIT, registerFormParser } from './http/protocol.ts';
+import { API_PREFIX } from '../../src/protocol/requests.ts';
 import {
   registerErrorHandler,
   registerLatency,

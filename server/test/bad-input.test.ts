@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { multipart, testApp } from './helpers.ts';
 import { mulberry32 } from '../src/sim/random.ts';
+import { API_PREFIX, ENDPOINTS } from '../../src/protocol/requests.ts';
 
 let app: FastifyInstance;
 let staticDir: string;
@@ -18,19 +19,7 @@ before(async () => {
 });
 after(() => app.close());
 
-const ENDPOINTS = [
-  'login.php',
-  'plantMaster.php',
-  'plantdetail.php',
-  'alarammaster.php',
-  'techdata.php',
-  'subsystem.php',
-  'weather.php',
-  'prview.php',
-  'chartview1.php',
-  'chartview.php',
-  'notification.php',
-];
+const DETAIL = API_PREFIX + 'plantdetail.php';
 
 function assertSafeJson(res: { statusCode: number; body: string }, what: string) {
   let body: { status?: string; message?: string };
@@ -49,52 +38,40 @@ function assertSafeJson(res: { statusCode: number; body: string }, what: string)
 test('bad requests get a JSON refusal', async () => {
   const huge = await multipart({ pid: 'x'.repeat(1024 * 1024) });
   const cases: Array<[string, InjectOptions, number]> = [
-    [
-      'JSON body',
-      { method: 'POST', url: '/quenmorapi/plantdetail.php', payload: { pid: '101' } },
-      415,
-    ],
+    ['JSON body', { method: 'POST', url: DETAIL, payload: { pid: '101' } }, 415],
     [
       'url-encoded body',
       {
         method: 'POST',
-        url: '/quenmorapi/plantdetail.php',
+        url: DETAIL,
         payload: 'pid=101',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       },
       415,
     ],
-    ['no body', { method: 'POST', url: '/quenmorapi/plantdetail.php' }, 200],
-    [
-      'missing field',
-      { method: 'POST', url: '/quenmorapi/plantdetail.php', ...(await multipart({ uid: '1' })) },
-      200,
-    ],
-    [
-      'empty field',
-      { method: 'POST', url: '/quenmorapi/plantdetail.php', ...(await multipart({ pid: '' })) },
-      200,
-    ],
+    ['no body', { method: 'POST', url: DETAIL }, 200],
+    ['missing field', { method: 'POST', url: DETAIL, ...(await multipart({ uid: '1' })) }, 200],
+    ['empty field', { method: 'POST', url: DETAIL, ...(await multipart({ pid: '' })) }, 200],
     [
       'unknown plant',
       {
         method: 'POST',
-        url: '/quenmorapi/plantdetail.php',
+        url: DETAIL,
         ...(await multipart({ pid: "1' OR '1'='1" })),
       },
       200,
     ],
     [
       'unknown endpoint',
-      { method: 'POST', url: '/quenmorapi/plants.php', ...(await multipart({ pid: '101' })) },
+      { method: 'POST', url: API_PREFIX + 'plants.php', ...(await multipart({ pid: '101' })) },
       404,
     ],
-    ['field of 1 MB', { method: 'POST', url: '/quenmorapi/plantdetail.php', ...huge }, 413],
+    ['field of 1 MB', { method: 'POST', url: DETAIL, ...huge }, 413],
     [
       'broken multipart',
       {
         method: 'POST',
-        url: '/quenmorapi/plantdetail.php',
+        url: DETAIL,
         payload: '--xyz\r\nContent-Disposition: form-data; name="pid"\r\n\r\n101',
         headers: { 'content-type': 'multipart/form-data; boundary=abc' },
       },
@@ -112,7 +89,7 @@ test('every endpoint refuses an empty form', async () => {
   for (const endpoint of ENDPOINTS) {
     const res = await app.inject({
       method: 'POST',
-      url: `/quenmorapi/${endpoint}`,
+      url: API_PREFIX + endpoint,
       ...(await multipart({})),
     });
     assertSafeJson(res, endpoint);
@@ -159,14 +136,14 @@ test('1000 random bodies never crash the server', async () => {
       const fields: Record<string, string> = {};
       const n = Math.floor(rand() * 6);
       for (let f = 0; f < n; f++) fields[pick(fieldNames)] = pick(values);
-      request = { method: 'POST', url: `/quenmorapi/${endpoint}`, ...(await multipart(fields)) };
+      request = { method: 'POST', url: API_PREFIX + endpoint, ...(await multipart(fields)) };
     } else {
       const bytes = Buffer.from(
         Array.from({ length: Math.floor(rand() * 400) }, () => Math.floor(rand() * 256)),
       );
       request = {
         method: 'POST',
-        url: `/quenmorapi/${endpoint}`,
+        url: API_PREFIX + endpoint,
         payload: bytes,
         headers: {
           'content-type': pick([
@@ -183,7 +160,7 @@ test('1000 random bodies never crash the server', async () => {
   }
   const still = await app.inject({
     method: 'POST',
-    url: '/quenmorapi/subsystem.php',
+    url: API_PREFIX + 'subsystem.php',
     ...(await multipart({ pid: '101' })),
   });
   assert.equal(still.json().data.length, 4);
@@ -195,7 +172,7 @@ test('the app build is served with security headers and a fallback for its route
     ['/tabs/plantDashboard', 200, /<title>app/],
     ['/assets/logo.svg', 200, /<svg/],
     ['/assets/missing.png', 404, /"status":"error"/],
-    ['/quenmorapi/login.php', 404, /"status":"error"/],
+    [API_PREFIX + 'login.php', 404, /"status":"error"/],
   ];
   for (const [url, status, body] of cases) {
     const res = await app.inject({ method: 'GET', url });

@@ -9,6 +9,7 @@ import {
 } from '../src/http/content-policy.ts';
 import { environment } from '../../src/environments/environment.ts';
 import { environment as demo } from '../../src/environments/environment.demo.ts';
+import { API_PREFIX } from '../../src/protocol/requests.ts';
 import { testApp } from './helpers.ts';
 
 const indexHtml = readFileSync(join(__dirname, '..', '..', 'src', 'index.html'), 'utf8');
@@ -49,7 +50,7 @@ describe('content security policy', () => {
 
   test('the header is the same policy with frame-ancestors, and connects to its own origin only', async () => {
     const app = await testApp();
-    const res = await app.inject({ method: 'GET', url: '/quenmorapi/nothing' });
+    const res = await app.inject({ method: 'GET', url: API_PREFIX + 'nothing' });
     const header = String(res.headers['content-security-policy']);
     assert.equal(header, contentPolicy());
     assert.deepEqual(directives(header).get('frame-ancestors'), ["'none'"]);

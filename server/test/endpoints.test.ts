@@ -3,6 +3,14 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_WEATHER_KEY } from '../src/app.ts';
 import { NOON_IN_INDIA, PASSWORD, chartQuery, post, testApp } from './helpers.ts';
+import { PARSERS, type Parsed } from '../../src/protocol/parsers.ts';
+import { isRecord } from '../../src/protocol/reading.ts';
+import {
+  ENDPOINTS,
+  requestFields,
+  type Endpoint,
+  type Requests,
+} from '../../src/protocol/requests.ts';
 
 let app: FastifyInstance;
 before(async () => {
@@ -272,4 +280,47 @@ describe('weather stand-in', () => {
       assert.match(res.json().message, /Invalid API key/);
     }
   });
+});
+
+describe("the app's parsers find what they read in every reply", () => {
+  const day = '05-3-2024';
+  const chart = chartQuery('101', 'A_Enz', day, 'all', 'month') as Requests['chartview.php'];
+  const cases: { [E in Endpoint]: [Requests[E], (parsed: Parsed<E>) => void] } = {
+    'login.php': [
+      { username: 'demo', password: PASSWORD },
+      (r) => assert.ok(r.success && r.account && r.account.uid !== ''),
+    ],
+    'plantMaster.php': [
+      { uid: '1' },
+      (r) => assert.ok(r.cards.length > 0 && r.cards.every((c) => c.Id !== '' && c.Name !== '')),
+    ],
+    'plantdetail.php': [
+      { pid: '101' },
+      (r) => assert.ok(r.figures && r.lastupdate !== '' && typeof r.capacity === 'number'),
+    ],
+    'alarammaster.php': [{ pid: '101' }, (r) => assert.ok(r.success && r.list !== null)],
+    'techdata.php': [
+      { pid: '101' },
+      (r) => assert.ok(r.location && r.technical.length === 1 && r.subsystems.length > 0),
+    ],
+    'subsystem.php': [{ pid: '101' }, (r) => assert.ok(r.subsystems && r.subsystems.length > 0)],
+    'weather.php': [{ pid: '101' }, (r) => assert.ok(r.success && r.record)],
+    'prview.php': [chart, (r) => assert.ok(Array.isArray(r.series))],
+    'chartview1.php': [
+      { ...chart, month: '0' },
+      (r) => assert.ok(Array.isArray(r.series) && typeof r.min === 'number'),
+    ],
+    'chartview.php': [chart, (r) => assert.ok(Array.isArray(r.series) && isRecord(r.xAxis))],
+    'notification.php': [{ pid: '101', stu: 'enable', did: 'device-1' }, (r) => assert.ok(r.saved)],
+  };
+  for (const endpoint of ENDPOINTS) {
+    test(endpoint, async () => {
+      const [request, check] = cases[endpoint] as [Requests[Endpoint], (parsed: unknown) => void];
+      const fields = Object.fromEntries(requestFields(endpoint, request as never));
+      const { statusCode, body } = await post(app, endpoint, fields);
+      assert.equal(statusCode, 200);
+      const parse = PARSERS[endpoint] as (reply: Record<string, unknown>) => unknown;
+      check(parse(body));
+    });
+  }
 });

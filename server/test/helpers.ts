@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { API_PREFIX, type Endpoint } from '../../src/protocol/requests.ts';
 
 /** 5 March 2024, 13:30 in India: a plant day well under way. */
 export const NOON_IN_INDIA = Date.UTC(2024, 2, 5, 8, 0, 0);
@@ -25,10 +26,14 @@ export async function multipart(fields: Record<string, string>) {
 }
 
 /** Posts a form the way the app does and returns the parsed reply. */
-export async function post(app: FastifyInstance, endpoint: string, fields: Record<string, string>) {
+export async function post(
+  app: FastifyInstance,
+  endpoint: Endpoint,
+  fields: Record<string, string>,
+) {
   const res = await app.inject({
     method: 'POST',
-    url: `/quenmorapi/${endpoint}`,
+    url: API_PREFIX + endpoint,
     ...(await multipart(fields)),
   });
   return { statusCode: res.statusCode, body: res.json(), headers: res.headers };

@@ -1,4 +1,4 @@
-import { AppEnvironment, MAKER } from './environment.model';
+import { type AppEnvironment, MAKER } from './environment.model';
 
 /**
  * Demo build: the demo backend serves the app, the backend protocol and a stand-in of the

@@ -1,4 +1,4 @@
-import { AppEnvironment, MAKER } from './environment.model';
+import { type AppEnvironment, MAKER } from './environment.model';
 
 /** Production build: the maker's monitoring backend and the public current-weather service. */
 export const environment: AppEnvironment = {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { API_PREFIX, RefusedError } from './protocol.ts';
+import { RefusedError } from './protocol.ts';
+import { API_PREFIX } from '../../../src/protocol/requests.ts';
 import { contentPolicy } from './content-policy.ts';
 
 export const CONTENT_SECURITY_POLICY = contentPolicy();

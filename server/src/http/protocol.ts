@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Replies } from '../../../src/protocol/replies.ts';
+import { API_PREFIX, type Endpoint } from '../../../src/protocol/requests.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -36,6 +38,18 @@ export function registerFormParser(app: FastifyInstance): void {
   );
 }
 
+/**
+ * Answers an endpoint's form posts. The handler's reply must have the endpoint's declared shape,
+ * the one the app's parsers read.
+ */
+export function endpoint<E extends Endpoint>(
+  app: FastifyInstance,
+  name: E,
+  handler: (request: FastifyRequest) => Promise<Replies[E]>,
+): void {
+  app.post(API_PREFIX + name, handler);
+}
+
 function formOf(request: FastifyRequest): Form {
   const body = request.body;
   return body && typeof body === 'object' ? (body as Form) : {};
@@ -65,5 +79,3 @@ export function presentField(request: FastifyRequest, name: string): string {
   if (value === undefined) throw new RefusedError(`Missing field ${name}`);
   return value.trim();
 }
-
-export const API_PREFIX = '/quenmorapi/';

@@ -15,6 +15,11 @@ export function plantOf(ctx: BackendContext, pid: string): Plant {
   return plant;
 }
 
+/** The plant's capacity in kWp: its subsystems' together. */
+export function capacityOf(plant: Plant): number {
+  return plant.subsystems.reduce((sum, s) => sum + s.capacity_kwp, 0);
+}
+
 export function round(value: number, decimals: number): number {
   const f = 10 ** decimals;
   return Math.round(value * f) / f;

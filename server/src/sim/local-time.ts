@@ -2,6 +2,8 @@
  * Plant-local calendar helpers. A plant's wall-clock time is kept as "local ms": the local date and
  * time written as if it were UTC, which is also how the day charts send their times.
  */
+import { pad2 } from '../../../src/protocol/calendar.ts';
+
 export const DAY_MS = 86400000;
 export const SLOT_MS = 5 * 60000;
 export const SLOTS_PER_DAY = DAY_MS / SLOT_MS;
@@ -32,25 +34,6 @@ export function dateTimeText(localMs: number): string {
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
-
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-export const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /**
  * The app sends the day first, joined by "-", with or without a leading zero on day and month:

@@ -4,7 +4,7 @@ import { DayChartPage } from '../login/home/day-chart/day-chart.page';
 import { MonthPage } from '../login/home/plant-dashboard/month/month.page';
 import { TotalChartPage } from '../login/home/total-chart/total-chart.page';
 import { YearChartPage } from '../login/home/year-chart/year-chart.page';
-import { ChartReply } from '../service/reply.model';
+import { ChartReply } from '../../protocol/parsers';
 import { COMPARE_KEY } from './compare-setting';
 
 const BLOCKS = [{ Id: 'B1', Name: 'Block 1' }];
@@ -17,7 +17,8 @@ const MONTH_BEFORE: ChartReply = { ...MONTH, series: [{ name: 'Block 1', data: [
 
 type Screen = DayChartPage | YearChartPage | TotalChartPage | MonthPage;
 const drawn = (page: Screen) => page['drawnReply']();
-const names = (page: Screen) => drawn(page)?.series?.map((s) => s.name);
+const drawnSeries = (page: Screen) => drawn(page)?.series as { name: string }[] | undefined;
+const names = (page: Screen) => drawnSeries(page)?.map((s) => s.name);
 
 describe('comparison with the earlier period', () => {
   let bed: ReturnType<typeof chartTestBed>;
@@ -62,7 +63,7 @@ describe('comparison with the earlier period', () => {
     earlier.req.flush(MONTH_BEFORE);
     await bed.settle();
     expect(names(page)).toEqual(['Block 1', 'Block 1 (2020)']);
-    expect(drawn(page)?.series?.[1]).toMatchObject({ data: [9.25, 12.5], compared: true });
+    expect(drawnSeries(page)?.[1]).toMatchObject({ data: [9.25, 12.5], compared: true });
     // Only the chart query had an overlay.
     expect(bed.overlays.opened).toBe(2);
   });
@@ -74,7 +75,7 @@ describe('comparison with the earlier period', () => {
     expect(earlier.fields).toContainEqual(['selectdate', '04-3-2021']);
     earlier.req.flush({ series: [{ name: 'Block 1', data: [[0, 2]] }] });
     await bed.settle();
-    expect(drawn(page)?.series?.[1]).toMatchObject({
+    expect(drawnSeries(page)?.[1]).toMatchObject({
       name: 'Block 1 (4 Mar 2021)',
       data: [[86_400_000, 2]],
     });

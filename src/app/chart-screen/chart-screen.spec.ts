@@ -7,18 +7,21 @@ import { MonthChartPage } from '../login/home/month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../login/home/performance-ratio/performance-ratio.page';
 import { DayPage } from '../login/home/plant-dashboard/day/day.page';
 import { TotalPage } from '../login/home/plant-dashboard/total/total.page';
-import { ChartScreen, subsystemList } from './chart-screen';
+import { subsystemList } from '../../protocol/parsers';
+import { ChartScreen } from './chart-screen';
 
 describe('subsystemList', () => {
   it('keeps every record in the backend order, members as texts', () => {
     expect(
-      subsystemList([
-        { Id: 'B1', Name: 'Block 1' },
-        'stray text',
-        { Id: 7, Name: null },
-        null,
-        { Name: 'No id' },
-      ]),
+      subsystemList({
+        data: [
+          { Id: 'B1', Name: 'Block 1' },
+          'stray text',
+          { Id: 7, Name: null },
+          null,
+          { Name: 'No id' },
+        ],
+      }).subsystems,
     ).toEqual([
       { Id: 'B1', Name: 'Block 1' },
       { Id: '7', Name: '' },
@@ -27,7 +30,7 @@ describe('subsystemList', () => {
   });
 
   it.each([['none'], [{ Id: 'B1' }], [null], [undefined]])('has no list in %j', (data) => {
-    expect(subsystemList(data)).toBeUndefined();
+    expect(subsystemList({ data }).subsystems).toBeNull();
   });
 });
 

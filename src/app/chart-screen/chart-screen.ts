@@ -16,23 +16,11 @@ import { LoadingService } from '../service/loading.service';
 import { ShareFileService } from '../service/share-file.service';
 import { LocalStore } from '../service/local-store';
 import { NewestOnly } from '../service/newest-only';
-import {
-  Endpoint,
-  PostServices,
-  TransportFailure,
-  chartQueryForm,
-  failureText,
-  formOf,
-} from '../service/post.service';
-import {
-  ChartQuery,
-  ChartReply,
-  ParameterCode,
-  ReplyEnvelope,
-  SubsystemEntry,
-  isRecord,
-  replyText,
-} from '../service/reply.model';
+import { PostServices, TransportFailure, failureText } from '../service/post.service';
+import { ChartReply, SubsystemList } from '../../protocol/parsers';
+import { replyText } from '../../protocol/reading';
+import { SubsystemEntry } from '../../protocol/replies';
+import { ChartQuery, ParameterCode, PlantQuery } from '../../protocol/requests';
 import { csvFileName, csvText } from './chart-csv';
 import { ChartTable, TableComparison, chartTable, timeTable } from './chart-table';
 import { CompareSetting } from './compare-setting';
@@ -64,22 +52,8 @@ export function unitOf(code: ParameterCode): string {
   return PARAMETERS.find((p) => p.code === code)?.unit ?? '';
 }
 
-/**
- * The subsystem records of a `subsystem.php` `data` member, in the backend's order, with `Id`
- * and `Name` as texts (a missing member is the empty text). Undefined when `data` is not a
- * list: the reply then counts as a failed request.
- */
-export function subsystemList(data: unknown): SubsystemEntry[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data
-    .filter(isRecord)
-    .map((entry) => ({ Id: replyText(entry['Id']), Name: replyText(entry['Name']) }));
-}
-
-/** The subsystem list of a `subsystem.php` reply, or undefined when the reply holds none. */
-export function subsystemsOf(reply: unknown): SubsystemEntry[] | undefined {
-  return subsystemList(isRecord(reply) ? reply['data'] : undefined);
-}
+/** The endpoints that answer a chart query. */
+export type ChartEndpoint = 'chartview1.php' | 'chartview.php' | 'prview.php';
 
 /** The flags of a chart query that differ between periods. */
 export type PeriodFlags = Pick<ChartQuery, 'month' | 'year' | 'total'>;
@@ -93,7 +67,7 @@ export interface ChartScreenSettings {
   parameter: ParameterCode;
   /** The screen's own entries before the backend's subsystems; "All" always follows them. */
   leading: readonly SubsystemEntry[];
-  endpoint(parameter: ParameterCode): Endpoint;
+  endpoint(parameter: ParameterCode): ChartEndpoint;
   flags(parameter: ParameterCode): PeriodFlags;
   chart(parameter: ParameterCode): PlantChartOptions;
   /** How the picker shows its date. */
@@ -171,6 +145,8 @@ export abstract class ChartScreen<
   readonly selectParaType: WritableSignal<ParameterCode>;
   /** The last chart reply, kept whole. */
   readonly daychartData = signal<ChartReply | null>(null);
+  /** The title of the chart drawn last, for its table. */
+  protected readonly chartTitle = computed(() => replyText(this.daychartData()?.textunit));
   /** The tooltip's unit of the chart drawn last. */
   readonly unitType = computed(() => this.chartOptions().unit);
 
@@ -235,11 +211,10 @@ export abstract class ChartScreen<
    */
   subsytem(): Promise<void> {
     const isNewest = this.subsystemRequests.start();
-    const form = formOf([['pid', this.pid()]]);
-    return this.loading.around(() => this.subsystemRequest(form), {
-      next: (reply) => {
-        const entries = subsystemsOf(reply);
-        if (entries === undefined) {
+    const request = { pid: this.pid() };
+    return this.loading.around(() => this.subsystemRequest(request), {
+      next: ({ subsystems: entries }) => {
+        if (entries === null) {
           console.log('Subsystem list request failed: the reply holds no subsystem list');
           this.noChart(null);
           return;
@@ -260,8 +235,8 @@ export abstract class ChartScreen<
   }
 
   /** The start sequence's subsystem.php request. */
-  protected subsystemRequest(form: FormData): Observable<ReplyEnvelope> {
-    return this.postServices.subsytem(form);
+  protected subsystemRequest(request: PlantQuery): Observable<SubsystemList> {
+    return this.postServices.post('subsystem.php', request);
   }
 
   /** Runs when a subsystem list has been taken, before the first chart is asked for. */
@@ -314,26 +289,22 @@ export abstract class ChartScreen<
       ...flags(parameter),
       sid,
     };
-    const form = chartQueryForm(query);
     const isNewest = this.chartRequests.start();
-    return this.loading.around(
-      () => this.postServices.post<ChartReply>(endpoint(parameter), form),
-      {
-        next: (reply) => {
-          if (!isNewest()) return;
-          this.daychartData.set(reply);
-          this.chartUnavailable.set(null);
-          this.chartOptions.set(chart(parameter));
-          this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
-          this.shownQuery = query;
-          if (this.compareOn()) this.compareWithEarlier(query, reply);
-        },
-        error: (error) => {
-          console.log('Chart request failed: ' + failureText(error));
-          if (isNewest()) this.noChart(error);
-        },
+    return this.loading.around(() => this.postServices.post(endpoint(parameter), query), {
+      next: (reply) => {
+        if (!isNewest()) return;
+        this.daychartData.set(reply);
+        this.chartUnavailable.set(null);
+        this.chartOptions.set(chart(parameter));
+        this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
+        this.shownQuery = query;
+        if (this.compareOn()) this.compareWithEarlier(query, reply);
       },
-    );
+      error: (error) => {
+        console.log('Chart request failed: ' + failureText(error));
+        if (isNewest()) this.noChart(error);
+      },
+    });
   }
 
   /** Says why there is no chart, unless one is drawn already (a failure keeps it on show). */
@@ -372,10 +343,7 @@ export abstract class ChartScreen<
     const label = periodLabel(previousPeriodDay(day, period), period);
     const shiftDays = period === 'day' ? 1 : 0;
     this.postServices
-      .post<ChartReply>(
-        this.settings.endpoint(query.parameter),
-        chartQueryForm({ ...query, selectdate }),
-      )
+      .post(this.settings.endpoint(query.parameter), { ...query, selectdate })
       .subscribe({
         next: (reply) => {
           if (this.daychartData() === shown)

@@ -1,4 +1,4 @@
-import { isRecord, replyText } from '../service/reply.model';
+import { isRecord, replyText } from '../../protocol/reading';
 import { pairedSeries } from './compare-period';
 
 /** The table view of a chart reply: a header row and one row per category. */

@@ -1,4 +1,7 @@
+import { ChartReply } from '../../protocol/parsers';
 import { periodLabel, previousSelectDate, selectDateDay, withComparison } from './compare-period';
+
+const seriesOf = (reply: ChartReply) => reply.series as { data: unknown }[];
 
 describe('the earlier period', () => {
   it.each([
@@ -55,7 +58,7 @@ describe('withComparison', () => {
 
   it('matches by position when the names differ, and leaves out what has no partner', () => {
     const earlier = { series: [{ name: 'Old name', data: [9] }, 'junk'] };
-    expect(withComparison(shown, earlier, '2020').series?.slice(2)).toEqual([
+    expect(seriesOf(withComparison(shown, earlier, '2020')).slice(2)).toEqual([
       { name: 'Block A (2020)', data: [9], compared: true },
     ]);
   });
@@ -63,7 +66,7 @@ describe('withComparison', () => {
   it("moves the earlier day's points onto the shown day", () => {
     const day = { series: [{ name: 'A', data: [[86_400_000, 5]] }] };
     const before = { series: [{ name: 'A', data: [[0, 4], { x: 300_000, y: 6 }, 'gap'] }] };
-    expect(withComparison(day, before, '4 Mar 2021', 1).series?.[1].data).toEqual([
+    expect(seriesOf(withComparison(day, before, '4 Mar 2021', 1))[1].data).toEqual([
       [86_400_000, 4],
       { x: 86_700_000, y: 6 },
       'gap',

@@ -1,5 +1,6 @@
 import { COMPARED } from '../plant-chart/plant-chart.model';
-import { ChartReply, ChartSeries, isRecord, replyText } from '../service/reply.model';
+import { ChartReply } from '../../protocol/parsers';
+import { isRecord, replyText } from '../../protocol/reading';
 
 /**
  * Comparing a chart with the period before it. Day charts are compared with the day before,
@@ -93,7 +94,7 @@ export function withComparison(
 ): ChartReply {
   const current = seriesOf(shown);
   const paired = pairedSeries(current, seriesOf(earlier));
-  const added: ChartSeries[] = [];
+  const added: Record<string, unknown>[] = [];
   paired.forEach((s, i) => {
     if (!s || !Array.isArray(s['data'])) return;
     const name = replyText(current[i]['name']) || replyText(s['name']) || `Series ${i + 1}`;
@@ -102,5 +103,5 @@ export function withComparison(
     added.push({ name: `${name} (${label})`, data, [COMPARED]: true });
   });
   if (added.length === 0) return shown;
-  return { ...shown, series: [...(current as ChartSeries[]), ...added] };
+  return { ...shown, series: [...current, ...added] };
 }

@@ -20,24 +20,11 @@ import { SignInMarker } from '../service/sign-in-marker';
 import { BackButtonHandle, DeviceService, EXIT_APP_PRIORITY } from '../service/device.service';
 import { LoadingService } from '../service/loading.service';
 import { LocalStore } from '../service/local-store';
-import { PostServices, failureText, formOf } from '../service/post.service';
-import { isRecord, isSuccess, replyText } from '../service/reply.model';
+import { Account } from '../../protocol/parsers';
+import { replyText } from '../../protocol/reading';
+import { PostServices, failureText } from '../service/post.service';
 
 export const UNUSABLE_REPLY_TEXT = "The server's reply could not be used. Please try again.";
-
-/** The signed-in account of a login.php reply's `data`. */
-interface Account {
-  uid: string;
-  role: string;
-}
-
-/** The account of a "success" reply, or null when `data` is not a record with a text or number uid. */
-export function accountOf(data: unknown): Account | null {
-  if (!isRecord(data)) return null;
-  const uid = replyText(data['uid']);
-  if (uid.trim() === '') return null;
-  return { uid, role: replyText(data['role']) };
-}
 
 @Component({
   selector: 'app-login',
@@ -127,19 +114,14 @@ export class LoginPage {
   async sendPostRequest(done: () => void = () => undefined): Promise<void> {
     const username = this.username();
     const password = this.password();
-    const form = () =>
-      formOf([
-        ['username', username],
-        ['password', password],
-      ]);
-    await this.loading.around(() => this.post.post('login.php', form()), {
+    await this.loading.around(() => this.post.post('login.php', { username, password }), {
       next: (reply) => {
         done();
-        if (!isSuccess(reply)) {
-          void this.alerts.presentAlert(replyText(reply['message']));
+        if (!reply.success) {
+          void this.alerts.presentAlert(reply.message);
           return;
         }
-        const account = accountOf(reply['data']);
+        const account = reply.account;
         if (account) {
           void this.signedIn(account, username, password);
         } else {

@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ChartReply } from '../service/reply.model';
+import { ChartReply } from '../../protocol/parsers';
 import {
   ChartUnavailable,
   DEFAULT_CHART_HEIGHT,

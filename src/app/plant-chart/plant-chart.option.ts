@@ -1,5 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
-import { isRecord, replyText } from '../service/reply.model';
+import { isRecord, replyText } from '../../protocol/reading';
 import { COMPARED, NO_DATA_POSITION, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
 
 /**

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { LocalStore } from './local-store';
 import { OSInFocusDisplayOption, PUSH_SDK_LOADER, PushReceivedEvent } from './push-sdk';
-import { isRecord, replyText } from './reply.model';
+import { isRecord, replyText } from '../../protocol/reading';
 
 /** One received alarm notification; a field whose value did not come is left out. */
 export interface NotificationRecord {

@@ -3,14 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import {
-  PostServices,
-  TransportFailure,
-  chartQueryForm,
-  failureText,
-  formOf,
-} from './post.service';
-import { ChartQuery } from './reply.model';
+import { ChartQuery, Endpoint, Requests } from '../../protocol/requests';
+import { PostServices, TransportFailure, failureText } from './post.service';
 
 function fieldsOf(body: unknown): [string, FormDataEntryValue][] {
   return [...(body as FormData).entries()];
@@ -32,27 +26,6 @@ describe('PostServices', () => {
 
   const base = environment.backendBase + '/quenmorapi/';
 
-  it.each([
-    ['plantMaster', 'plantMaster.php', 'uid'],
-    ['plantdashboard', 'plantdetail.php', 'pid'],
-    ['alarmsData', 'alarammaster.php', 'pid'],
-    ['plantOverview', 'techdata.php', 'pid'],
-    ['subsytem', 'subsystem.php', 'pid'],
-    ['weatherInfo', 'weather.php', 'pid'],
-  ] as const)('%s posts its one field to %s', (operation, endpoint, field) => {
-    let reply: unknown;
-    api[operation](formOf([[field, '42']])).subscribe((r) => (reply = r));
-    const req = http.expectOne(base + endpoint);
-    expect(req.request.method).toBe('POST');
-    expect(fieldsOf(req.request.body)).toEqual([[field, '42']]);
-    // No header of our own: the multipart content type comes from the body itself, and Accept is
-    // the browser's default, which keeps Angular from sending one of its own.
-    expect(req.request.headers.keys()).toEqual(['Accept']);
-    expect(req.request.headers.get('Accept')).toBe('*/*');
-    req.flush('{"status":"success","data":[]}');
-    expect(reply).toEqual({ status: 'success', data: [] });
-  });
-
   const query: ChartQuery = {
     pid: '7',
     parameter: 'P_R',
@@ -63,40 +36,64 @@ describe('PostServices', () => {
     year: '0',
     sid: 'all',
   };
+  const CHART_FIELDS = Object.entries(query);
 
-  it.each([
-    ['performanceRatio', 'prview.php'],
-    ['dayChartInfo', 'chartview1.php'],
-    ['monthChartInfo', 'chartview.php'],
-  ] as const)('%s posts the chart query to %s in field order', (operation, endpoint) => {
-    api[operation](chartQueryForm(query)).subscribe();
-    const req = http.expectOne(base + endpoint);
-    expect(fieldsOf(req.request.body).map(([name]) => name)).toEqual([
-      'pid',
-      'parameter',
-      'selectdate',
-      'date',
-      'week',
-      'month',
-      'year',
-      'sid',
-    ]);
-    req.flush('{}');
-  });
+  /** A request of each endpoint and the fields it must send, in order. */
+  const SENT: { [E in Endpoint]: [Requests[E], [string, string][]] } = {
+    'login.php': [
+      { password: 'p w', username: 'asha' },
+      [
+        ['username', 'asha'],
+        ['password', 'p w'],
+      ],
+    ],
+    'plantMaster.php': [{ uid: '42' }, [['uid', '42']]],
+    'plantdetail.php': [{ pid: '42' }, [['pid', '42']]],
+    'alarammaster.php': [{ pid: '42' }, [['pid', '42']]],
+    'techdata.php': [{ pid: '42' }, [['pid', '42']]],
+    'subsystem.php': [{ pid: '42' }, [['pid', '42']]],
+    'weather.php': [{ pid: '42' }, [['pid', '42']]],
+    'prview.php': [query, CHART_FIELDS],
+    'chartview1.php': [query, CHART_FIELDS],
+    'chartview.php': [
+      { total: '1', ...query, month: '0' },
+      [...CHART_FIELDS.slice(0, 5), ['month', '0'], ['year', '0'], ['total', '1'], ['sid', 'all']],
+    ],
+    'notification.php': [
+      { did: 'dev-1', stu: 'enable', pid: '3,4' },
+      [
+        ['pid', '3,4'],
+        ['stu', 'enable'],
+        ['did', 'dev-1'],
+      ],
+    ],
+  };
 
-  it('puts total between year and sid only for the total views', () => {
-    const form = chartQueryForm({ ...query, month: '0', total: '1' });
-    expect(fieldsOf(form)).toEqual([
-      ['pid', '7'],
-      ['parameter', 'P_R'],
-      ['selectdate', '05-3-2021'],
-      ['date', '0'],
-      ['week', '0'],
-      ['month', '0'],
-      ['year', '0'],
-      ['total', '1'],
-      ['sid', 'all'],
-    ]);
+  it.each(Object.keys(SENT) as Endpoint[])(
+    "%s: its fields in the backend's order, whatever order the request names them in",
+    (endpoint) => {
+      const [request, fields] = SENT[endpoint];
+      let reply: unknown;
+      api.post(endpoint, request as never).subscribe((r) => (reply = r));
+      const req = http.expectOne(base + endpoint);
+      expect(req.request.method).toBe('POST');
+      expect(fieldsOf(req.request.body)).toEqual(fields);
+      // No header of our own: the multipart content type comes from the body itself, and Accept is
+      // the browser's default, which keeps Angular from sending one of its own.
+      expect(req.request.headers.keys()).toEqual(['Accept']);
+      expect(req.request.headers.get('Accept')).toBe('*/*');
+      req.flush('{"status":"success","data":[]}');
+      expect(reply).toBeDefined();
+    },
+  );
+
+  it("delivers the endpoint's parsed reply", () => {
+    let plants: unknown;
+    api.post('plantMaster.php', { uid: '1' }).subscribe((r) => (plants = r.cards));
+    http
+      .expectOne(base + 'plantMaster.php')
+      .flush('{"status":"success","data":[{"Id":7,"Name":"Sun Park"},"stray"]}');
+    expect(plants).toEqual([{ Id: '7', Name: 'Sun Park', Address: '', Today: '', Yesterday: '' }]);
   });
 
   it('asks the weather service with lat, lon, appid in that order, values unchanged', () => {
@@ -147,7 +144,7 @@ describe('PostServices', () => {
         /no connection/,
       ],
     ])('%s', (_name, answer, description) => {
-      const failure = failureOf(api.plantMaster(formOf([['uid', '1']])));
+      const failure = failureOf(api.post('plantMaster.php', { uid: '1' }));
       answer(http.expectOne(base + 'plantMaster.php'));
       expect(failure()).toBeInstanceOf(TransportFailure);
       expect(failure()?.description).toMatch(description);
@@ -156,7 +153,7 @@ describe('PostServices', () => {
     it('a request that never answers ends after the time limit', () => {
       vi.useFakeTimers();
       try {
-        const failure = failureOf(api.plantMaster(formOf([['uid', '1']])));
+        const failure = failureOf(api.post('plantMaster.php', { uid: '1' }));
         const req = http.expectOne(base + 'plantMaster.php');
         vi.advanceTimersByTime(environment.requestTimeoutMs - 1);
         expect(failure()).toBeUndefined();

@@ -1,19 +1,40 @@
 import * as fc from 'fast-check';
 import { expectSound, hostileList, hostileRecord } from '../../testing/sound-model';
-import { subsystemList } from '../chart-screen/chart-screen';
-import { findAlarm, openAlarmCount } from '../login/home/alarms/alarm-record';
-import { plantCards } from '../login/home/home.page';
+import {
+  PARSERS,
+  alarmList,
+  plantList,
+  signIn,
+  subsystemList,
+  technicalData,
+} from '../../protocol/parsers';
+import { ENDPOINTS } from '../../protocol/requests';
+import { findAlarm } from '../login/home/alarms/alarm-record';
 import { storedNotifications } from '../login/home/notification/notification.page';
 import { chartTable } from '../login/home/plant-dashboard/period-view';
 import { indianNumber, temperatureText } from '../login/home/plant-dashboard/dashboard-format';
 import { overviewTables } from '../login/home/plant-overview/overview-tables';
 import { shortTime } from '../login/home/weatherinfo/weather-format';
-import { accountOf } from '../login/login.page';
 import { chartData } from '../plant-chart/plant-chart.option';
 import { notificationRecordOf } from './onesignal.service';
 import { richText } from './rich-text';
 
 const RUNS = { numRuns: 300 };
+/** The top-level members of the backend's replies. */
+const MEMBERS = [
+  'status',
+  'message',
+  'data',
+  'generationdata',
+  'capacity',
+  'lastupdate',
+  'temperature',
+  'co2',
+  'LocationData',
+  'TechnicalData',
+  'SubsystemData',
+  'series',
+];
 const PLANT = ['Id', 'Name', 'Address', 'Today', 'Yesterday'];
 const ALARM = [
   'Id',
@@ -76,7 +97,7 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
   it('plant list cards', () => {
     fc.assert(
       fc.property(hostileList(PLANT), (data) => {
-        const cards = plantCards(data);
+        const cards = plantList({ data }).cards;
         expectSound(cards, data);
         for (const card of cards) {
           for (const member of PLANT)
@@ -90,7 +111,7 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
   it('sign-in account: a usable uid or a refusal, never an empty one', () => {
     fc.assert(
       fc.property(fc.oneof(hostileRecord(['uid', 'role']), fc.jsonValue()), (data) => {
-        const account = accountOf(data);
+        const account = signIn({ status: 'success', data }).account;
         if (account === null) return;
         expect(account.uid.trim()).not.toBe('');
         expectSound(account, data);
@@ -102,7 +123,7 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
   it('alarm count and the stored alarm list, read back by the details screen', () => {
     fc.assert(
       fc.property(fc.jsonValue(), hostileList(ALARM), (status, data) => {
-        const count = openAlarmCount({ status, data });
+        const count = alarmList({ status, data }).openCount;
         expect(Number.isInteger(count) && count >= 0).toBe(true);
         if (!Array.isArray(data)) return;
         // What the alarm list stores, the details screen must be able to read.
@@ -128,7 +149,7 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
           },
           { requiredKeys: [] },
         ),
-        (reply) => expectSound(overviewTables(reply), reply),
+        (reply) => expectSound(overviewTables(technicalData(reply)), reply),
       ),
       RUNS,
     );
@@ -136,7 +157,21 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
 
   it('subsystem lists', () => {
     fc.assert(
-      fc.property(hostileList(['Id', 'Name']), (data) => expectSound(subsystemList(data), data)),
+      fc.property(hostileList(['Id', 'Name']), (data) =>
+        expectSound(subsystemList({ data }).subsystems, data),
+      ),
+      RUNS,
+    );
+  });
+
+  it.each(ENDPOINTS)('%s: any members at all', (endpoint) => {
+    const parse = PARSERS[endpoint] as (reply: Record<string, unknown>) => unknown;
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...MEMBERS), fc.jsonValue()), (reply) => {
+        const parsed = parse(reply);
+        // The chart replies are kept whole, to be read by the chart itself.
+        if (parsed !== reply) expectSound(parsed, reply);
+      }),
       RUNS,
     );
   });

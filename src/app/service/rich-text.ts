@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { replyText } from './reply.model';
+import { replyText } from '../../protocol/reading';
 
 /**
  * The elements a backend text fragment may keep: line breaks, paragraphs, emphasis and lists.

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { field, optionalField, rawField, RefusedError } from '../../http/protocol.ts';
+import { endpoint, field, optionalField, rawField, RefusedError } from '../../http/protocol.ts';
 import { verifyPassword } from '../../db/passwords.ts';
 import { addDays } from '../../sim/local-time.ts';
-import { plantOf, round, type BackendContext } from '../context.ts';
+import { capacityOf, plantOf, round, type BackendContext } from '../context.ts';
 import { SignInThrottle, waitText, type Outcome } from './sign-in-throttle.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const throttle = new SignInThrottle(ctx.now);
 
-  app.post('/quenmorapi/login.php', async (request) => {
+  endpoint(app, 'login.php', async (request) => {
     const username = optionalField(request, 'username') ?? '';
     // Passwords are compared as typed, blanks included.
     const password = rawField(request, 'password') ?? '';
@@ -44,7 +44,7 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  app.post('/quenmorapi/plantMaster.php', async (request) => {
+  endpoint(app, 'plantMaster.php', async (request) => {
     const uid = field(request, 'uid');
     const user = ctx.store.userById(uid);
     if (!user) throw new RefusedError(`No user with id ${uid.slice(0, 40)}`);
@@ -56,7 +56,7 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
         Id: plant.row.id,
         Name: plant.row.name,
         Address: `${plant.row.address}, ${plant.row.city}, ${plant.row.state}`,
-        Capacity: plant.subsystems.reduce((sum, s) => sum + s.capacity_kwp, 0),
+        Capacity: capacityOf(plant),
         Today: `${round(ctx.book.energyKwh(plant, today, today), 2).toFixed(2)} kWh`,
         Yesterday: `${round(ctx.book.energyKwh(plant, yesterday, yesterday), 2).toFixed(2)} kWh`,
       };

@@ -1,28 +1,20 @@
 import type { Plant, SubsystemRow } from '../../db/store.ts';
 import { RefusedError } from '../../http/protocol.ts';
 import { plantDay, slotInsolation } from '../../sim/plant-day.ts';
-import { MONTH_NAMES, SLOT_MS, addDays, daysInMonth, pad2 } from '../../sim/local-time.ts';
+import { SLOT_MS, addDays, daysInMonth } from '../../sim/local-time.ts';
+import { MONTH_NAMES, pad2 } from '../../../../src/protocol/calendar.ts';
+import type { ChartReplyShape } from '../../../../src/protocol/replies.ts';
+import { PARAMETER_CODES, type ParameterCode } from '../../../../src/protocol/requests.ts';
 import { emptyBucket, type Bucket, type YieldBook } from '../../sim/yield.ts';
 import { round } from '../context.ts';
 
-export const PARAMETERS = ['AC_P', 'DC_P', 'DvTemp', 'P_R', 'A_Enz'] as const;
-export type Parameter = (typeof PARAMETERS)[number];
+export type Parameter = ParameterCode;
 
 /** `time`: 5-minute points of one day; `hours`: one column per hour of daylight. */
 export type Period = 'time' | 'hours' | 'month' | 'year' | 'total';
 
-export interface ChartReply {
-  status: string;
-  message: string;
-  textunit: string;
-  series: Array<{ name: string; data: Array<number | null> | Array<[number, number | null]> }>;
-  xAxis?: { categories: string[] };
-  min?: number;
-  max?: number;
-}
-
 export function isParameter(text: string): text is Parameter {
-  return (PARAMETERS as readonly string[]).includes(text);
+  return (PARAMETER_CODES as readonly string[]).includes(text);
 }
 
 const TITLES: Record<Parameter, [string, string]> = {
@@ -202,7 +194,7 @@ export function buildChart(
   period: Period,
   day: string,
   sid: string,
-): ChartReply {
+): ChartReplyShape {
   const picks = pickSeries(plant, sid);
   const head = { status: 'success', message: '', textunit: textunit(parameter, period) };
   if (period === 'time') return { ...head, ...timeChart(book, plant, parameter, day, picks) };
@@ -223,7 +215,7 @@ export function buildChart(
     grouped = book.grouped(plant, 10, first, keys[keys.length - 1]);
   } else if (period === 'year') {
     keys = MONTH_NAMES.map((_, i) => `${year}-${pad2(i + 1)}`);
-    labels = MONTH_NAMES.map((m) => m);
+    labels = [...MONTH_NAMES];
     grouped = book.grouped(plant, 7, `${year}-01-01`, `${year}-12-31`);
   } else {
     const from = Number(plant.model.commissionedDay.slice(0, 4));

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { field, optionalField, RefusedError } from '../../http/protocol.ts';
+import { endpoint, field, optionalField, RefusedError } from '../../http/protocol.ts';
 import { parseSelectDate } from '../../sim/local-time.ts';
 import { plantOf, type BackendContext } from '../context.ts';
 import { buildChart, isParameter, type Parameter, type Period } from './chart-builder.ts';
@@ -43,19 +43,19 @@ export function chartRoutes(app: FastifyInstance, ctx: BackendContext): void {
     buildChart(ctx.book, plantOf(ctx, q.pid), q.parameter, period, q.day, q.sid);
 
   // The day endpoint: 5-minute points on a time axis, or hourly columns for the performance ratio.
-  app.post('/quenmorapi/chartview1.php', async (request) => {
+  endpoint(app, 'chartview1.php', async (request) => {
     const q = readQuery(request);
     return answer(q, q.parameter === 'P_R' ? 'hours' : 'time');
   });
 
   // Columns per day, month or year, chosen by the period flags.
-  app.post('/quenmorapi/chartview.php', async (request) => {
+  endpoint(app, 'chartview.php', async (request) => {
     const q = readQuery(request);
     return answer(q, periodOf(q.flags));
   });
 
   // The performance ratio: with no period flag, one column per hour of the day.
-  app.post('/quenmorapi/prview.php', async (request) => {
+  endpoint(app, 'prview.php', async (request) => {
     const q = readQuery(request);
     return answer(q, periodOf(q.flags));
   });

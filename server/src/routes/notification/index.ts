@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { field, presentField, RefusedError } from '../../http/protocol.ts';
+import { endpoint, field, presentField, RefusedError } from '../../http/protocol.ts';
 import { dateTimeText } from '../../sim/local-time.ts';
 import type { BackendContext } from '../context.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: BackendContext): void {
   // Registers a device's push id for the plants whose alarms it wants; an empty pid switches all off.
-  app.post('/quenmorapi/notification.php', async (request) => {
+  endpoint(app, 'notification.php', async (request) => {
     const pidText = presentField(request, 'pid');
     const state = field(request, 'stu');
     const deviceId = field(request, 'did');

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { field } from '../../http/protocol.ts';
+import { endpoint, field } from '../../http/protocol.ts';
 import { plantDay } from '../../sim/plant-day.ts';
 import { SLOT_MS, addDays, dateTimeText } from '../../sim/local-time.ts';
 import type { Plant } from '../../db/store.ts';
-import { plantOf, round, type BackendContext } from '../context.ts';
+import { pad2 } from '../../../../src/protocol/calendar.ts';
+import { capacityOf, plantOf, round, type BackendContext } from '../context.ts';
 
 // Savings per kWh fed in: grid emission factor of India, a commercial tariff, diesel of a genset.
 const CO2_TONNES_PER_MWH = 0.82;
@@ -12,7 +13,7 @@ const DIESEL_LITRES_PER_KWH = 0.28;
 
 function monthEnd(day: string): string {
   const [y, m] = day.split('-').map(Number);
-  return addDays(`${m === 12 ? y + 1 : y}-${String((m % 12) + 1).padStart(2, '0')}-01`, -1);
+  return addDays(`${m === 12 ? y + 1 : y}-${pad2((m % 12) + 1)}-01`, -1);
 }
 
 /** The newest measured slot: the logger reports every five minutes, except during an outage. */
@@ -25,7 +26,7 @@ export function station(ctx: BackendContext, plant: Plant) {
 }
 
 export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  app.post('/quenmorapi/plantdetail.php', async (request) => {
+  endpoint(app, 'plantdetail.php', async (request) => {
     const plant = plantOf(ctx, field(request, 'pid'));
     const { today } = ctx.book.clock(plant);
     const byMonth = ctx.book.grouped(
@@ -57,7 +58,7 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
           totalpower: round(total / 1000, 3),
         },
       ],
-      capacity: plant.subsystems.reduce((sum, s) => sum + s.capacity_kwp, 0),
+      capacity: capacityOf(plant),
       lastupdate: dateTimeText(slotMs),
       temperature: round(day.ambient[slot], 1),
       co2: round((total / 1000) * CO2_TONNES_PER_MWH, 2),
@@ -66,7 +67,7 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  app.post('/quenmorapi/techdata.php', async (request) => {
+  endpoint(app, 'techdata.php', async (request) => {
     const plant = plantOf(ctx, field(request, 'pid'));
     const p = plant.row;
     return {
@@ -88,7 +89,7 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
       ],
       TechnicalData: [
         {
-          Totaloutput: plant.subsystems.reduce((sum, s) => sum + s.capacity_kwp, 0),
+          Totaloutput: capacityOf(plant),
           Totalarea: round(
             plant.subsystems.reduce((sum, s) => sum + s.area_m2, 0),
             1,
@@ -107,7 +108,7 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  app.post('/quenmorapi/subsystem.php', async (request) => {
+  endpoint(app, 'subsystem.php', async (request) => {
     const plant = plantOf(ctx, field(request, 'pid'));
     return {
       status: 'success',
@@ -116,7 +117,7 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  app.post('/quenmorapi/weather.php', async (request) => {
+  endpoint(app, 'weather.php', async (request) => {
     const plant = plantOf(ctx, field(request, 'pid'));
     const { day, slot, slotMs } = station(ctx, plant);
     return {
@@ -132,7 +133,7 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  app.post('/quenmorapi/alarammaster.php', async (request) => {
+  endpoint(app, 'alarammaster.php', async (request) => {
     const plant = plantOf(ctx, field(request, 'pid'));
     const alarms = ctx.store.alarms(plant.row.id);
     return {

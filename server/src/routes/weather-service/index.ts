@@ -4,6 +4,8 @@ import { sunTimes } from '../../sim/sun.ts';
 import { SLOT_MS, dayStartMs, isoDay, toLocalMs } from '../../sim/local-time.ts';
 import { textSeed, mulberry32 } from '../../sim/random.ts';
 import { round, type BackendContext } from '../context.ts';
+import type { WeatherServiceReply } from '../../../../src/protocol/replies.ts';
+import { WEATHER_SERVICE_PATH } from '../../../../src/protocol/requests.ts';
 
 const INVALID_KEY = {
   cod: 401,
@@ -25,7 +27,7 @@ function sky(cloudPercent: number, wet: boolean) {
 
 /** Stands in for the public current-weather service, answering in its shape and units (kelvin). */
 export function weatherServiceRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  app.get('/data/2.5/weather', async (request, reply) => {
+  app.get(WEATHER_SERVICE_PATH, async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     if (query['appid'] !== ctx.weatherKey) return reply.code(401).send(INVALID_KEY);
     if (
@@ -76,7 +78,7 @@ export function weatherServiceRoutes(app: FastifyInstance, ctx: BackendContext):
     const isDay =
       times.sunrise !== null && nowMs / 1000 >= times.sunrise && nowMs / 1000 < (times.sunset ?? 0);
     const kelvin = (c: number) => round(c + 273.15, 2);
-    return {
+    const answer: WeatherServiceReply & Record<string, unknown> = {
       coord: { lon, lat },
       weather: [{ ...weather, icon: weather.icon + (isDay ? 'd' : 'n') }],
       base: 'stations',
@@ -98,5 +100,6 @@ export function weatherServiceRoutes(app: FastifyInstance, ctx: BackendContext):
       name,
       cod: 200,
     };
+    return answer;
   });
 }

@@ -6,13 +6,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import * as fc from 'fast-check';
 import { fakeLoading, mapStore, screenProviders } from '../../../testing/fakes';
 import { expectSound, hostileList } from '../../../testing/sound-model';
-import { PlantEntry } from '../../service/reply.model';
 import { RunStore } from '../../service/run-store';
-import { HomePage, plantCards, searchPlants } from './home.page';
+import { PlantCard, plantList } from '../../../protocol/parsers';
+import { HomePage, searchPlants } from './home.page';
 import { SettingsPage } from './settings/settings.page';
 
-const plants = (...names: string[]): PlantEntry[] =>
-  names.map((Name, i) => ({ Id: String(i + 1), Name }));
+const plants = (...names: string[]) => names.map((Name, i) => ({ Id: String(i + 1), Name }));
 
 describe('searchPlants', () => {
   const list = plants('Solapur Sol Farm', 'Consolidated', 'Rooftop (A*) \\ East', 'Mysore');
@@ -31,12 +30,14 @@ describe('searchPlants', () => {
   });
 
   it('copes with entries whose Name is missing or not a text', () => {
-    const odd = [{ Id: '1' }, { Id: '2', Name: 42 }, { Id: '3', Name: 'Sol' }] as PlantEntry[];
+    const odd = [{ Id: '1' }, { Id: '2', Name: 42 }, { Id: '3', Name: 'Sol' }];
     expect(searchPlants(odd, '4').map((p) => p.Id)).toEqual(['2']);
   });
 });
 
-describe('plantCards', () => {
+describe('plant cards of a plantMaster.php reply', () => {
+  const plantCards = (data: unknown) => plantList({ status: 'success', data }).cards;
+
   it.each<[string, unknown]>([
     ['an object', { kWh: 12 }],
     ['a list', [12, 13]],
@@ -90,7 +91,7 @@ describe('HomePage', () => {
 
   const page = () => TestBed.runInInjectionContext(() => new HomePage());
   const shown = (p: HomePage) =>
-    (p as unknown as { plantNameList: () => PlantEntry[] }).plantNameList().map((e) => e.Name);
+    (p as unknown as { plantNameList: () => PlantCard[] }).plantNameList().map((e) => e.Name);
   const footer = (p: HomePage) => (p as unknown as { username: () => string }).username();
 
   async function fetch(p: HomePage) {

@@ -20,8 +20,9 @@ import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
 import { NewestOnly } from '../../service/newest-only';
-import { PostServices, failureText, formOf } from '../../service/post.service';
-import { PlantEntry, isRecord, isSuccess, listOf, replyText } from '../../service/reply.model';
+import { PlantCard, PlantList } from '../../../protocol/parsers';
+import { replyText } from '../../../protocol/reading';
+import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
 import { Reveal } from './reveal';
 import { accountTotals } from './plant-totals';
@@ -30,35 +31,13 @@ import { accountTotals } from './plant-totals';
  * The search rule: with text that is not blank, the entries whose name in lower case contains the
  * text as typed (blanks included) in lower case; otherwise the whole list. Matched literally.
  */
-export function searchPlants<T extends Pick<PlantEntry, 'Name'>>(
+export function searchPlants<T extends { readonly Name?: unknown }>(
   list: readonly T[],
   text: string,
 ): T[] {
   if (text.trim() === '') return [...list];
   const wanted = text.toLowerCase();
   return list.filter((entry) => replyText(entry.Name).toLowerCase().includes(wanted));
-}
-
-/** A plant card as the list shows it: every member as text, whatever the reply held. */
-export interface PlantCard {
-  Id: string;
-  Name: string;
-  Address: string;
-  Today: string;
-  Yesterday: string;
-}
-
-/** The cards of a `plantMaster.php` `data` member: one per record, in the backend's order. */
-export function plantCards(data: unknown): PlantCard[] {
-  return listOf<unknown>(data)
-    .filter(isRecord)
-    .map((entry) => ({
-      Id: replyText(entry['Id']),
-      Name: replyText(entry['Name']),
-      Address: replyText(entry['Address']),
-      Today: replyText(entry['Today']),
-      Yesterday: replyText(entry['Yesterday']),
-    }));
 }
 
 @Component({
@@ -120,15 +99,15 @@ export class HomePage {
     await this.loading.around(
       () => {
         isNewest = this.listRequests.start();
-        return this.post.plantMaster(formOf([['uid', this.localStore.read('uid') ?? '']]));
+        return this.post.post('plantMaster.php', { uid: this.localStore.read('uid') ?? '' });
       },
       {
         next: (reply) => {
           if (!isNewest()) return;
-          this.showList(reply['data']);
+          this.showList(reply);
           // A tap on a plant opens its dashboard and its day chart: have the chart ready by then.
           preloadChart();
-          if (isSuccess(reply)) this.username.set(this.localStore.read('username') ?? '');
+          if (reply.success) this.username.set(this.localStore.read('username') ?? '');
         },
         error: (failure: unknown) =>
           console.log('The plant list could not be loaded: ' + failureText(failure)),
@@ -136,8 +115,7 @@ export class HomePage {
     );
   }
 
-  private showList(data: unknown): void {
-    const cards = plantCards(data);
+  private showList({ cards, records }: PlantList): void {
     this.showCards(cards);
     this.plantNameListBak = [...cards];
     this.allPlants.set(cards);
@@ -149,7 +127,7 @@ export class HomePage {
       this.localStore.write('plantName', last.Name);
     }
     // The settings screen reads the account's plants from here, as the backend sent them.
-    this.runStore.write('list', JSON.stringify(listOf<unknown>(data).filter(isRecord)));
+    this.runStore.write('list', JSON.stringify(records));
   }
 
   /** Makes the tapped plant the chosen one and opens its dashboard. */

@@ -1,26 +1,5 @@
-import {
-  AlarmRecord,
-  ReplyEnvelope,
-  isRecord,
-  isSuccess,
-  listOf,
-  replyText,
-} from '../../../service/reply.model';
-
-/** "1" or 1 is an open alarm; any other value a closed one. */
-export function alarmIsOpen(status: unknown): boolean {
-  return status === '1' || status === 1;
-}
-
-/**
- * The open alarms of an `alarammaster.php` reply, by the alarm list's own rule; the list also
- * holds closed alarms, which the badge must not count. A reply that is not "success" counts 0.
- */
-export function openAlarmCount(reply: ReplyEnvelope): number {
-  if (!isSuccess(reply)) return 0;
-  return listOf<unknown>(reply['data']).filter((a) => isRecord(a) && alarmIsOpen(a['AlarmStatus']))
-    .length;
-}
+import { AlarmRecord } from '../../../../protocol/replies';
+import { Received, isRecord, replyText } from '../../../../protocol/reading';
 
 /** Why no alarm can be shown. */
 export type AlarmLookupFailure = 'no-list' | 'not-found';
@@ -32,7 +11,7 @@ export type AlarmLookupFailure = 'no-list' | 'not-found';
 export function findAlarm(
   listText: string | null,
   alarmId: string | null,
-): AlarmRecord | AlarmLookupFailure {
+): Received<AlarmRecord> | AlarmLookupFailure {
   if (listText === null) return 'no-list';
   let list: unknown;
   try {
@@ -42,9 +21,9 @@ export function findAlarm(
   }
   if (!Array.isArray(list)) return 'no-list';
   if (alarmId === null) return 'not-found';
-  const found = list.find(
+  const found: unknown = list.find(
     (record: unknown) =>
       isRecord(record) && replyText(record['Id']) !== '' && replyText(record['Id']) === alarmId,
   );
-  return isRecord(found) ? (found as unknown as AlarmRecord) : 'not-found';
+  return isRecord(found) ? found : 'not-found';
 }

@@ -16,9 +16,10 @@ import { notifications } from 'ionicons/icons';
 import { AlertService } from '../../../service/alert.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { failureText, formOf, PostServices } from '../../../service/post.service';
-import { AlarmRecord, isRecord, isSuccess, replyText } from '../../../service/reply.model';
-import { alarmIsOpen } from './alarm-record';
+import { alarmIsOpen } from '../../../../protocol/parsers';
+import { AlarmRecord } from '../../../../protocol/replies';
+import { recordsOf, replyText } from '../../../../protocol/reading';
+import { failureText, PostServices } from '../../../service/post.service';
 
 /** The chosen plant's alarms, loaded once per screen object; a tap opens the details. */
 @Component({
@@ -50,18 +51,13 @@ export class AlarmsPage {
   readonly alarmList = signal<unknown[]>([]);
 
   protected readonly rows = computed(() =>
-    this.alarmList()
-      .filter(isRecord)
-      .map((alarm) => {
-        const a = alarm as Partial<AlarmRecord>;
-        return {
-          id: replyText(a.Id),
-          code: replyText(a.AlarmCode),
-          inverter: replyText(a.InverterName),
-          datetime: replyText(a.AlarmDatetime),
-          open: alarmIsOpen(a.AlarmStatus),
-        };
-      }),
+    recordsOf<AlarmRecord>(this.alarmList()).map((a) => ({
+      id: replyText(a.Id),
+      code: replyText(a.AlarmCode),
+      inverter: replyText(a.InverterName),
+      datetime: replyText(a.AlarmDatetime),
+      open: alarmIsOpen(a.AlarmStatus),
+    })),
   );
 
   constructor() {
@@ -70,12 +66,12 @@ export class AlarmsPage {
   }
 
   async alarmsData(): Promise<void> {
-    const form = () => formOf([['pid', this.localStore.read('plantId') ?? '']]);
-    await this.loading.around(() => this.postServices.alarmsData(form()), {
+    const request = () => ({ pid: this.localStore.read('plantId') ?? '' });
+    await this.loading.around(() => this.postServices.post('alarammaster.php', request()), {
       next: (reply) => {
-        if (isSuccess(reply)) {
-          const data = reply['data'];
-          if (Array.isArray(data)) {
+        if (reply.success) {
+          const data = reply.list;
+          if (data) {
             this.alarmList.set(data);
             this.localStore.write('alarmList', JSON.stringify(data));
           } else {
@@ -83,7 +79,7 @@ export class AlarmsPage {
             console.log('alarammaster.php: data is not a list');
           }
         } else {
-          void this.alertService.presentAlert(replyText(reply['message']));
+          void this.alertService.presentAlert(reply.message);
         }
       },
       error: (error: unknown) => console.log(failureText(error)),

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, ReplaySubject, share } from 'rxjs';
-import { ReplyEnvelope } from '../../../service/reply.model';
+import { SubsystemList } from '../../../../protocol/parsers';
 
 /**
  * The chart screen asks for the plant's subsystems when it is created, and so does the tab screen
@@ -11,10 +11,10 @@ import { ReplyEnvelope } from '../../../service/reply.model';
  */
 @Injectable()
 export class ChartSubsystems {
-  private offered: Observable<ReplyEnvelope> | null = null;
+  private offered: Observable<SubsystemList> | null = null;
 
   /** Shares the chart screen's request with the first tab screen that starts. */
-  offer(request: Observable<ReplyEnvelope>): Observable<ReplyEnvelope> {
+  offer(request: Observable<SubsystemList>): Observable<SubsystemList> {
     this.offered = request.pipe(
       share({
         connector: () => new ReplaySubject(1),
@@ -27,7 +27,7 @@ export class ChartSubsystems {
   }
 
   /** The offered request, once; null after that. */
-  take(): Observable<ReplyEnvelope> | null {
+  take(): Observable<SubsystemList> | null {
     const offered = this.offered;
     this.offered = null;
     return offered;

@@ -16,8 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { LocalStore } from '../../../service/local-store';
 import { ChildReentry } from '../../../service/child-reentry';
-import { PostServices, failureText, formOf } from '../../../service/post.service';
-import { subsystemsOf } from '../../../chart-screen/chart-screen';
+import { PostServices, failureText } from '../../../service/post.service';
 import { ChartSubsystems } from './chart-subsystems';
 
 /**
@@ -61,13 +60,13 @@ export class ChartPage {
 
   constructor() {
     // Runs without an overlay: the Day tab shows its own while it loads, on this same request.
-    const form = formOf([['pid', this.localStore.read('plantId') ?? '']]);
+    const request = { pid: this.localStore.read('plantId') ?? '' };
     inject(ChartSubsystems)
-      .offer(this.postServices.subsytem(form))
+      .offer(this.postServices.post('subsystem.php', request))
       .subscribe({
         // The reply counts as the tabs count it: only one with a subsystem list fills the footer.
-        next: (reply) => {
-          if (subsystemsOf(reply) === undefined) {
+        next: ({ subsystems }) => {
+          if (subsystems === null) {
             console.log('Subsystem request failed: the reply holds no subsystem list');
             return;
           }

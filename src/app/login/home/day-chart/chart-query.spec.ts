@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ParameterCode } from '../../../service/reply.model';
+import { ParameterCode } from '../../../../protocol/requests';
 import { MonthChartPage } from '../month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../performance-ratio/performance-ratio.page';
 import { TotalChartPage } from '../total-chart/total-chart.page';

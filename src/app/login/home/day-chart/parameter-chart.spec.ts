@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_DATA_TEXT } from '../../../plant-chart/plant-chart.model';
 import { buildChartOption } from '../../../plant-chart/plant-chart.option';
-import { ChartReply } from '../../../service/reply.model';
+import { ChartReply } from '../../../../protocol/parsers';
 import { MonthChartPage } from '../month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../performance-ratio/performance-ratio.page';
 import { TotalChartPage } from '../total-chart/total-chart.page';

@@ -19,7 +19,9 @@ import { chartValues } from '../../../plant-chart/chart-reading';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { chartData } from '../../../plant-chart/plant-chart.option';
 import { Observable } from 'rxjs';
-import { ReplyEnvelope, isRecord } from '../../../service/reply.model';
+import { SubsystemList } from '../../../../protocol/parsers';
+import { PlantQuery } from '../../../../protocol/requests';
+import { isRecord } from '../../../../protocol/reading';
 import { ChartSubsystems } from '../chart/chart-subsystems';
 
 /** The month, year and total charts: columns from `chartview.php`, or `prview.php` for performance ratio. */
@@ -120,8 +122,8 @@ export abstract class ParameterChartPage extends ChartScreen {
     return chartValues(chartData(reply, kind), kind, this.tableTitle);
   });
 
-  protected override subsystemRequest(form: FormData): Observable<ReplyEnvelope> {
-    return this.chartSubsystems?.take() ?? super.subsystemRequest(form);
+  protected override subsystemRequest(request: PlantQuery): Observable<SubsystemList> {
+    return this.chartSubsystems?.take() ?? super.subsystemRequest(request);
   }
 }
 

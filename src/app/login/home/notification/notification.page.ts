@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../../service/local-store';
 import { NOTIFICATION_FIELDS, NotificationRecord } from '../../../service/onesignal.service';
-import { isRecord, replyText } from '../../../service/reply.model';
+import { isRecord, replyText } from '../../../../protocol/reading';
 
 /** A notification as the list shows it: every field present, blank where none came. */
 export type NotificationEntry = Required<NotificationRecord>;

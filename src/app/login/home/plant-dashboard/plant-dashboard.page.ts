@@ -35,18 +35,13 @@ import { PlantHeaderComponent } from '../../../plant-header/plant-header.compone
 import { AlertService } from '../../../service/alert.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { failureText, formOf, PostServices } from '../../../service/post.service';
-import {
-  GenerationFigures,
-  LocationRecord,
-  ReplyEnvelope,
-  isRecord,
-  isSuccess,
-  replyText,
-} from '../../../service/reply.model';
+import { failureText, PostServices } from '../../../service/post.service';
+import { PlantDetailsReply } from '../../../../protocol/parsers';
+import { GenerationFigures, LocationRecord } from '../../../../protocol/replies';
+import { Received, replyText } from '../../../../protocol/reading';
+import { PlantQuery } from '../../../../protocol/requests';
 import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
-import { openAlarmCount } from '../alarms/alarm-record';
 import { whenIdle } from '../../../service/idle';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
@@ -138,7 +133,7 @@ export class PlantDashboardPage {
   private readonly plantZones = inject(PlantZones);
 
   readonly title = signal('');
-  readonly generationData = signal<GenerationFigures | null>(null);
+  readonly generationData = signal<Received<GenerationFigures> | null>(null);
   readonly capacity = signal('');
   readonly lastUpdateTime = signal('');
   readonly temprature = signal('');
@@ -148,7 +143,7 @@ export class PlantDashboardPage {
   readonly alarmsNo = signal<number | null>(null);
   /** Input of the sky picture; not shown. */
   readonly Irradiance = signal<unknown>(undefined);
-  readonly locationdata = signal<LocationRecord | null>(null);
+  readonly locationdata = signal<Received<LocationRecord> | null>(null);
   readonly pics = signal<string | undefined>(undefined);
   readonly selectedSegment = signal<Segment>('day');
   readonly slideOptions = { initialSlide: 1, speed: 400 } as const;
@@ -247,7 +242,7 @@ export class PlantDashboardPage {
           isNewest,
           learnZone,
         );
-        return this.postServices.plantdashboard(this.pidForm());
+        return this.postServices.post('plantdetail.php', this.pidRequest());
       },
       {
         next: (reply) => {
@@ -263,12 +258,9 @@ export class PlantDashboardPage {
    * A reply of a load that is no longer the newest changes nothing.
    */
   weatherInfo(ended: () => void = () => undefined, current: () => boolean = () => true): void {
-    this.send(this.postServices.weatherInfo(this.pidForm()), {
+    this.send(this.postServices.post('weather.php', this.pidRequest()), {
       next: (reply) => {
-        if (current() && isSuccess(reply)) {
-          const data = reply['data'];
-          this.Irradiance.set(isRecord(data) ? data['Irradiance'] : undefined);
-        }
+        if (current() && reply.success) this.Irradiance.set(reply.record?.Irradiance);
         ended();
       },
       error: () => ended(),
@@ -277,9 +269,9 @@ export class PlantDashboardPage {
 
   /** Posts to alarammaster.php and sets the count of open alarms. */
   alarmsData(current: () => boolean = () => true): void {
-    this.send(this.postServices.alarmsData(this.pidForm()), {
+    this.send(this.postServices.post('alarammaster.php', this.pidRequest()), {
       next: (reply) => {
-        if (current()) this.alarmsNo.set(openAlarmCount(reply));
+        if (current()) this.alarmsNo.set(reply.openCount);
       },
       error: () => undefined,
     });
@@ -294,18 +286,11 @@ export class PlantDashboardPage {
     current: () => boolean = () => true,
     zoneFound: (zone: PlantZone | undefined) => void = () => undefined,
   ): void {
-    this.send(this.postServices.plantOverview(this.pidForm()), {
-      next: (reply) => {
+    this.send(this.postServices.post('techdata.php', this.pidRequest()), {
+      next: ({ location }) => {
         if (!current()) return;
-        const first: unknown = Array.isArray(reply['LocationData'])
-          ? reply['LocationData'][0]
-          : undefined;
-        if (!isRecord(first)) {
-          this.locationdata.set(null);
-          return;
-        }
-        const location = first as LocationRecord;
         this.locationdata.set(location);
+        if (!location) return;
         zoneFound(zoneFromLocation(location));
         // The backend keeps the latitude in Long and the longitude in Lat.
         this.postServices
@@ -354,25 +339,22 @@ export class PlantDashboardPage {
     }
   }
 
-  private showPlantDetails(reply: ReplyEnvelope): void {
-    const list = reply['generationdata'];
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    const figures = (isRecord(first) ? first : {}) as GenerationFigures;
-    this.generationData.set(isRecord(first) ? figures : null);
-    for (const key of RUN_STORE_FIGURES) this.runStore.write(key, replyText(figures[key]));
-    this.capacity.set(replyText(reply['capacity']));
-    this.capacityFigure.set(reply['capacity']);
+  private showPlantDetails(reply: PlantDetailsReply): void {
+    this.generationData.set(reply.figures);
+    for (const key of RUN_STORE_FIGURES) this.runStore.write(key, replyText(reply.figures?.[key]));
+    this.capacity.set(replyText(reply.capacity));
+    this.capacityFigure.set(reply.capacity);
     this.now.set(new Date());
-    this.lastUpdateTime.set(replyText(reply['lastupdate']));
-    this.temprature.set(temperatureText(reply['temperature']));
-    this.co2.set(indianNumber(reply['co2']));
-    this.rs.set(indianNumber(reply['rs']));
-    this.diesel.set(indianNumber(reply['diesel']));
+    this.lastUpdateTime.set(reply.lastupdate);
+    this.temprature.set(temperatureText(reply.temperature));
+    this.co2.set(indianNumber(reply.co2));
+    this.rs.set(indianNumber(reply.rs));
+    this.diesel.set(indianNumber(reply.diesel));
   }
 
-  private send(
-    request: Observable<ReplyEnvelope>,
-    handlers: { next: (reply: ReplyEnvelope) => void; error: () => void },
+  private send<T>(
+    request: Observable<T>,
+    handlers: { next: (reply: T) => void; error: () => void },
   ): void {
     request.subscribe({
       next: handlers.next,
@@ -383,8 +365,8 @@ export class PlantDashboardPage {
     });
   }
 
-  private pidForm(): FormData {
-    return formOf([['pid', this.localStore.read('plantId') ?? '']]);
+  private pidRequest(): PlantQuery {
+    return { pid: this.localStore.read('plantId') ?? '' };
   }
 
   private async setUpSlides(): Promise<void> {

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { fakeLoading, mapStore, screenProviders } from '../../../../testing/fakes';
+import { technicalData } from '../../../../protocol/parsers';
 import { overviewTables } from './overview-tables';
 import { PlantOverviewPage } from './plant-overview.page';
 
@@ -48,7 +49,7 @@ const triples = (tables: { label: string; value: string; unit?: string }[][]) =>
 
 describe('overviewTables', () => {
   it('gives the rows and units of every table from a techdata.php reply', () => {
-    const tables = overviewTables(reply);
+    const tables = overviewTables(technicalData(reply));
     expect(triples(tables.locations)).toEqual([
       [
         ['Name', 'Solapur East', ''],
@@ -96,7 +97,11 @@ describe('overviewTables', () => {
     ['lists of another type', { LocationData: 'x', TechnicalData: {}, SubsystemData: 3 }],
     ['only the lists inside data', { data: reply }],
   ])('%s give empty tables', (_name, odd) => {
-    expect(overviewTables(odd)).toEqual({ locations: [], technical: [], subsystems: [] });
+    expect(overviewTables(technicalData(odd))).toEqual({
+      locations: [],
+      technical: [],
+      subsystems: [],
+    });
   });
 });
 

@@ -13,7 +13,7 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
-import { failureText, formOf, PostServices } from '../../../service/post.service';
+import { failureText, PostServices } from '../../../service/post.service';
 import { OverviewTables, overviewTables } from './overview-tables';
 
 /** The chosen plant's technical data: location, size and subsystems, loaded on every entry. */
@@ -55,8 +55,8 @@ export class PlantOverviewPage {
 
   async plantOverview(): Promise<void> {
     const isNewest = this.loads.start();
-    const form = () => formOf([['pid', this.localStore.read('plantId') ?? '']]);
-    await this.loading.around(() => this.postServices.plantOverview(form()), {
+    const request = () => ({ pid: this.localStore.read('plantId') ?? '' });
+    await this.loading.around(() => this.postServices.post('techdata.php', request()), {
       next: (reply) => {
         if (!isNewest()) return;
         this.tables.set(overviewTables(reply));

@@ -13,8 +13,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { PostServices, failureText, formOf } from '../../../service/post.service';
-import { ReplyEnvelope, isRecord, replyText } from '../../../service/reply.model';
+import { PostServices, failureText } from '../../../service/post.service';
+import { SavedChoice } from '../../../../protocol/parsers';
+import { isRecord, replyText } from '../../../../protocol/reading';
 import { RunStore } from '../../../service/run-store';
 
 /** A plant of the account with its notification switch. */
@@ -140,12 +141,12 @@ export class SettingsPage {
       await this.showAlert(NO_DEVICE_TEXT);
       return;
     }
-    const form = formOf([
-      ['pid', this.localStore.read('enablepid') ?? ''],
-      ['stu', 'enable'],
-      ['did', did],
-    ]);
-    await this.loading.around(() => this.postServices.post('notification.php', form), {
+    const request = {
+      pid: this.localStore.read('enablepid') ?? '',
+      stu: 'enable',
+      did,
+    } as const;
+    await this.loading.around(() => this.postServices.post('notification.php', request), {
       next: (reply) => void this.showAlert(this.saveOutcome(reply)),
       error: (error: unknown) => {
         console.log('Could not save the notification choice: ' + failureText(error));
@@ -155,10 +156,9 @@ export class SettingsPage {
   }
 
   /** " Saved" unless the backend says otherwise, then its own words. */
-  private saveOutcome(reply: ReplyEnvelope): string {
-    if (reply.status === undefined || reply.status === 'success') return ' Saved';
-    const message = reply.message;
-    return typeof message === 'string' && message.trim() !== '' ? message : NOT_SAVED_TEXT;
+  private saveOutcome({ saved, message }: SavedChoice): string {
+    if (saved) return ' Saved';
+    return message.trim() !== '' ? message : NOT_SAVED_TEXT;
   }
 
   private showAlert(message: string): Promise<void> {

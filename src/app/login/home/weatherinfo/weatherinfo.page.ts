@@ -9,17 +9,11 @@ import { EMPTY, Observable, switchMap } from 'rxjs';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { failureText, formOf, PostServices } from '../../../service/post.service';
-import {
-  LocationRecord,
-  ReplyEnvelope,
-  WeatherRecord,
-  WeatherServiceReply,
-  firstRecord,
-  isRecord,
-  isSuccess,
-  replyText,
-} from '../../../service/reply.model';
+import { failureText, PostServices } from '../../../service/post.service';
+import { CurrentWeather, TechnicalDataReply } from '../../../../protocol/parsers';
+import { LocationRecord, WeatherRecord } from '../../../../protocol/replies';
+import { Received, replyText } from '../../../../protocol/reading';
+import { PlantQuery } from '../../../../protocol/requests';
 import { skyPicture } from '../../../service/sky-picture';
 import { shortTime, temperatureText } from './weather-format';
 
@@ -50,10 +44,10 @@ export class WeatherinfoPage {
   private readonly localStore = inject(LocalStore);
 
   readonly title = signal('');
-  readonly weatherDetails = signal<WeatherRecord[]>([]);
+  readonly weatherDetails = signal<Received<WeatherRecord>[]>([]);
   /** Input of the sky picture; not shown on its own. */
   readonly Irradiance = signal<unknown>(undefined);
-  readonly locationdata = signal<LocationRecord | null>(null);
+  readonly locationdata = signal<Received<LocationRecord> | null>(null);
   readonly long = signal<unknown>(undefined);
   readonly lat = signal<unknown>(undefined);
   readonly summary = signal('');
@@ -79,13 +73,13 @@ export class WeatherinfoPage {
 
   /** Step one: the station values; only a "success" reply goes on to the location. */
   async weatherInfo(): Promise<void> {
-    await this.loading.around(() => this.postServices.weatherInfo(this.pidForm()), {
+    await this.loading.around(() => this.postServices.post('weather.php', this.pidRequest()), {
       next: (reply) => {
-        if (!isSuccess(reply)) return;
-        const data = reply['data'];
-        if (isRecord(data)) {
-          this.Irradiance.set(data['Irradiance']);
-          this.weatherDetails.update((list) => [...list, data as WeatherRecord]);
+        if (!reply.success) return;
+        const data = reply.record;
+        if (data) {
+          this.Irradiance.set(data.Irradiance);
+          this.weatherDetails.update((list) => [...list, data]);
         } else {
           console.log('weather.php: the reply has no weather record');
         }
@@ -97,10 +91,7 @@ export class WeatherinfoPage {
 
   /** Steps two and three: the plant's coordinates, then the weather service, behind one overlay. */
   async plantOverview(): Promise<void> {
-    const located = (reply: ReplyEnvelope): Observable<WeatherServiceReply> => {
-      const list = reply['LocationData'];
-      const first: unknown = Array.isArray(list) ? list[0] : undefined;
-      const location = isRecord(first) ? (first as LocationRecord) : null;
+    const located = ({ location }: TechnicalDataReply): Observable<CurrentWeather> => {
       const long = location ? coordinate(location.Long) : undefined;
       const lat = location ? coordinate(location.Lat) : undefined;
       if (!location || long === undefined || lat === undefined) {
@@ -114,7 +105,7 @@ export class WeatherinfoPage {
       return this.postServices.currentWeather(long, lat);
     };
     await this.loading.around(
-      () => this.postServices.plantOverview(this.pidForm()).pipe(switchMap(located)),
+      () => this.postServices.post('techdata.php', this.pidRequest()).pipe(switchMap(located)),
       {
         next: (reply) => this.showCurrentWeather(reply),
         error: (error: unknown) => console.log(failureText(error)),
@@ -129,24 +120,22 @@ export class WeatherinfoPage {
     }, 2000);
   }
 
-  private showCurrentWeather(reply: WeatherServiceReply): void {
+  private showCurrentWeather(reply: CurrentWeather): void {
     // The service answers some errors with HTTP 200 and a body such as {"cod":"404"}: only a
     // reply that carries weather fills the forecast and lets the sky picture be chosen.
-    const weather = isRecord(reply) ? firstRecord(reply.weather) : null;
-    if (!weather) {
+    if (reply.description === null) {
       console.log('The weather service sent no weather');
       return;
     }
-    const sys = isRecord(reply.sys) ? reply.sys : {};
-    this.sunrisetime.set(shortTime(sys['sunrise']));
-    this.sunsettime.set(shortTime(sys['sunset']));
-    this.summary.set(replyText(weather['description']));
+    this.sunrisetime.set(shortTime(reply.sunrise));
+    this.sunsettime.set(shortTime(reply.sunset));
+    this.summary.set(reply.description);
     const picture = skyPicture(new Date(), this.Irradiance());
     if (picture !== undefined) this.pics.set(picture);
   }
 
-  private pidForm(): FormData {
-    return formOf([['pid', this.localStore.read('plantId') ?? '']]);
+  private pidRequest(): PlantQuery {
+    return { pid: this.localStore.read('plantId') ?? '' };
   }
 }
 

@@ -6,8 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LocalStore } from '../../../../service/local-store';
-import { AlarmRecord, replyText } from '../../../../service/reply.model';
-import { alarmIsOpen, findAlarm } from '../alarm-record';
+import { alarmIsOpen } from '../../../../../protocol/parsers';
+import { AlarmRecord } from '../../../../../protocol/replies';
+import { Received, replyText } from '../../../../../protocol/reading';
+import { findAlarm } from '../alarm-record';
 
 /** The words shown instead of the table when the stored list cannot give the tapped alarm. */
 export const NO_ALARM_LIST_TEXT =
@@ -27,7 +29,7 @@ export class AlarmDetailsPage {
   private readonly localStore = inject(LocalStore);
 
   readonly alarmId: string | null;
-  readonly alarmData: AlarmRecord | null;
+  readonly alarmData: Received<AlarmRecord> | null;
   readonly username: string;
   protected readonly missingText: string;
 

@@ -1,4 +1,4 @@
-import { firstRecord, isRecord, replyText } from './reply.model';
+import { firstRecord, isRecord, replyText } from './reading';
 
 describe('replyText', () => {
   it.each<[string, unknown, string]>([
