@@ -47,6 +47,14 @@ export interface Requests {
 
 export type Endpoint = keyof Requests;
 
+/** The endpoints that answer a chart query. */
+export const CHART_ENDPOINTS = [
+  'chartview1.php',
+  'chartview.php',
+  'prview.php',
+] as const satisfies readonly Endpoint[];
+export type ChartEndpoint = (typeof CHART_ENDPOINTS)[number];
+
 const CHART_FIELDS = [
   'pid',
   'parameter',

@@ -3,8 +3,8 @@
  * text literally and ignores any zone suffix, so the screens hand it local wall-clock texts and
  * read its answers (which carry no zone) as local time.
  */
+import { MONTH_NAMES, pad2 } from '../../protocol/calendar';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ISO =
   /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -26,13 +26,11 @@ export function parsePickerValue(text: unknown): Date | undefined {
   return same && parts[4] < 60 && parts[5] < 60 ? date : undefined;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** The local wall-clock ISO text of a date, without zone: what the picker shows as that date. */
 export function localIsoText(date: Date): string {
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
   );
 }
 
@@ -41,5 +39,5 @@ export function pickerText(value: string, display: 'date' | 'year'): string {
   const date = parsePickerValue(value);
   if (!date) return '';
   if (display === 'year') return String(date.getFullYear());
-  return `${two(date.getDate())}/${MONTHS[date.getMonth()]}/${date.getFullYear()}`;
+  return `${pad2(date.getDate())}/${MONTH_NAMES[date.getMonth()]}/${date.getFullYear()}`;
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { chartTestBed } from '../login/home/day-chart/chart-test-bed';
+import { chartTestBed } from '../../testing/chart-test-bed';
 import { DayChartPage } from '../login/home/day-chart/day-chart.page';
 import { MonthPage } from '../login/home/plant-dashboard/month/month.page';
 import { TotalChartPage } from '../login/home/total-chart/total-chart.page';

@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chartTestBed } from '../login/home/day-chart/chart-test-bed';
+import { chartTestBed } from '../../testing/chart-test-bed';
 import { DayChartPage } from '../login/home/day-chart/day-chart.page';
 import { MonthChartPage } from '../login/home/month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../login/home/performance-ratio/performance-ratio.page';

@@ -18,9 +18,10 @@ import { LocalStore } from '../service/local-store';
 import { NewestOnly } from '../service/newest-only';
 import { PostServices, TransportFailure, failureText } from '../service/post.service';
 import { ChartReply, SubsystemList } from '../../protocol/parsers';
+import { pad2 } from '../../protocol/calendar';
 import { replyText } from '../../protocol/reading';
 import { SubsystemEntry } from '../../protocol/replies';
-import { ChartQuery, ParameterCode, PlantQuery } from '../../protocol/requests';
+import { ChartEndpoint, ChartQuery, ParameterCode, PlantQuery } from '../../protocol/requests';
 import { csvFileName, csvText } from './chart-csv';
 import { ChartTable, TableComparison, chartTable, timeTable } from './chart-table';
 import { CompareSetting } from './compare-setting';
@@ -51,9 +52,6 @@ export const PARAMETERS: readonly { code: ParameterCode; text: string; unit: str
 export function unitOf(code: ParameterCode): string {
   return PARAMETERS.find((p) => p.code === code)?.unit ?? '';
 }
-
-/** The endpoints that answer a chart query. */
-export type ChartEndpoint = 'chartview1.php' | 'chartview.php' | 'prview.php';
 
 /** The flags of a chart query that differ between periods. */
 export type PeriodFlags = Pick<ChartQuery, 'month' | 'year' | 'total'>;
@@ -102,15 +100,13 @@ interface Comparison extends TableComparison {
   of: ChartReply;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The period of a chart as its file name gives it: 2021-03-05, 2021-03, 2021, or nothing. */
 function periodText(selectdate: string, period: ChartExport['period']): string {
   const day = selectDateDay(selectdate);
   if (!day || period === 'total') return '';
-  const month = `${day.getFullYear()}-${two(day.getMonth() + 1)}`;
+  const month = `${day.getFullYear()}-${pad2(day.getMonth() + 1)}`;
   if (period === 'year') return String(day.getFullYear());
-  return period === 'month' ? month : `${month}-${two(day.getDate())}`;
+  return period === 'month' ? month : `${month}-${pad2(day.getDate())}`;
 }
 
 /**

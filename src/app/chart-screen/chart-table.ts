@@ -1,3 +1,4 @@
+import { pad2 } from '../../protocol/calendar';
 import { isRecord, replyText } from '../../protocol/reading';
 import { pairedSeries } from './compare-period';
 
@@ -85,8 +86,6 @@ export function chartTable(
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A time-axis reply as a table: one row per point time (the backend writes the plant's wall
  * clock as UTC, so the times are read back in UTC), one column per series.
@@ -112,8 +111,8 @@ export function timeTable(reply: unknown, firstTitle: string): ChartTable {
     .map(([x, values]) => {
       const d = new Date(x);
       const time =
-        `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-        `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+        `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
+        `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
       return [time, ...values];
     });
   return { header: [firstTitle, ...series.map((s) => replyText(s['name']))], rows };

@@ -1,4 +1,5 @@
 import { COMPARED } from '../plant-chart/plant-chart.model';
+import { MONTH_NAMES, pad2 } from '../../protocol/calendar';
 import { ChartReply } from '../../protocol/parsers';
 import { isRecord, replyText } from '../../protocol/reading';
 
@@ -9,7 +10,6 @@ import { isRecord, replyText } from '../../protocol/reading';
  */
 export type ComparePeriod = 'day' | 'month' | 'year';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ONE_DAY = 86_400_000;
 const SELECT_DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 
@@ -38,15 +38,14 @@ export function previousSelectDate(selectdate: string, period: ComparePeriod): s
   const day = selectDateDay(selectdate);
   if (!day) return undefined;
   const before = previousPeriodDay(day, period);
-  const dd = String(before.getDate());
-  const day2 = /^\d\d-/.test(selectdate) ? dd.padStart(2, '0') : dd;
+  const day2 = /^\d\d-/.test(selectdate) ? pad2(before.getDate()) : String(before.getDate());
   return `${day2}-${before.getMonth() + 1}-${before.getFullYear()}`;
 }
 
 /** How the earlier period is named beside its series: "4 Mar 2021", "Mar 2020", "2020". */
 export function periodLabel(day: Date, period: ComparePeriod): string {
   if (period === 'year') return String(day.getFullYear());
-  const month = `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const month = `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
   return period === 'month' ? month : `${day.getDate()} ${month}`;
 }
 

@@ -3,10 +3,11 @@
  * first. The backend receives the day both with and without a leading zero.
  */
 
+import { pad2 } from '../../protocol/calendar';
+
 /** The start date text of a screen's creation day: 5 March 2021 gives "05-3-2021". */
 export function startDateText(date: Date): string {
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day}-${date.getMonth() + 1}-${date.getFullYear()}`;
+  return `${pad2(date.getDate())}-${date.getMonth() + 1}-${date.getFullYear()}`;
 }
 
 /** The pattern date text `d-M-yyyy`: 5 March 2021 gives "5-3-2021". */

@@ -5,12 +5,12 @@ import { LocalStore } from './local-store';
 import { OnesignalService } from './onesignal.service';
 import {
   OSInFocusDisplayOption,
-  PUSH_SDK_LOADER,
   PushIds,
   PushOpenedEvent,
   PushReceivedEvent,
   PushSdk,
 } from './push-sdk';
+import { PUSH_SDK_LOADER } from './push-sdk-loader';
 
 /** Records every call in order and keeps the handlers so a test can play the SDK's part. */
 class FakeSdk implements PushSdk {

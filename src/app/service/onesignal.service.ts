@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { LocalStore } from './local-store';
-import { OSInFocusDisplayOption, PUSH_SDK_LOADER, PushReceivedEvent } from './push-sdk';
+import { OSInFocusDisplayOption, PushReceivedEvent } from './push-sdk';
+import { PUSH_SDK_LOADER } from './push-sdk-loader';
 import { isRecord, replyText } from '../../protocol/reading';
 
 /** One received alarm notification; a field whose value did not come is left out. */

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** How a notification that arrives while the app is in front is shown. */
 export const OSInFocusDisplayOption = { None: 0, InAppAlert: 1, Notification: 2 } as const;
 export type OSInFocusDisplayOption =
@@ -48,12 +46,3 @@ export interface PushSdk {
   getIds(handler: (ids: PushIds) => void): void;
   promptForPushNotificationsWithUserResponse(handler: (accepted: boolean) => void): void;
 }
-
-/**
- * Loads the phone's SDK layer. The import is dynamic so that the plugin code never enters the web
- * bundle; only a phone calls this.
- */
-export const PUSH_SDK_LOADER = new InjectionToken<() => Promise<PushSdk>>('PUSH_SDK_LOADER', {
-  providedIn: 'root',
-  factory: () => () => import('./push-sdk.cordova').then((layer) => layer.cordovaPushSdk()),
-});

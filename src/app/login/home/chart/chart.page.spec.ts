@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chartTestBed, settle } from '../day-chart/chart-test-bed';
+import { chartTestBed, settle } from '../../../../testing/chart-test-bed';
 import { DayChartPage } from '../day-chart/day-chart.page';
 import { ChartSubsystems } from './chart-subsystems';
 import { ChartPage } from './chart.page';

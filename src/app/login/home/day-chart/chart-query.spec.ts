@@ -5,7 +5,7 @@ import { MonthChartPage } from '../month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../performance-ratio/performance-ratio.page';
 import { TotalChartPage } from '../total-chart/total-chart.page';
 import { YearChartPage } from '../year-chart/year-chart.page';
-import { chartTestBed } from './chart-test-bed';
+import { chartTestBed } from '../../../../testing/chart-test-bed';
 import { DayChartPage } from './day-chart.page';
 import { ParameterChartPage } from './parameter-chart';
 

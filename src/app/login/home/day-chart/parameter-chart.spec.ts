@@ -6,7 +6,7 @@ import { ChartReply } from '../../../../protocol/parsers';
 import { MonthChartPage } from '../month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../performance-ratio/performance-ratio.page';
 import { TotalChartPage } from '../total-chart/total-chart.page';
-import { chartTestBed } from './chart-test-bed';
+import { chartTestBed } from '../../../../testing/chart-test-bed';
 import { DayChartPage } from './day-chart.page';
 import { ParameterChartPage } from './parameter-chart';
 

@@ -1,9 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { countingLoading, screenProviders, sharedFiles } from '../../../../testing/fakes';
-import { LocalStore } from '../../../service/local-store';
-import { ShareFileService } from '../../../service/share-file.service';
+import { countingLoading, screenProviders, sharedFiles } from './fakes';
+import { LocalStore } from '../app/service/local-store';
+import { ShareFileService } from '../app/service/share-file.service';
+import { API_PREFIX, CHART_ENDPOINTS, Endpoint } from '../protocol/requests';
 
 /**
  * Test set-up shared by the chart screens' specs: the HTTP backend, a store holding a chosen plant
@@ -40,9 +41,9 @@ export function chartTestBed(store: Record<string, string> = {}, providers: Prov
   }
 
   /** The one open request to an endpoint, once the overlay in front of it has shown. */
-  async function expectPost(endpoint: string): Promise<TestRequest> {
+  async function expectPost(endpoint: Endpoint): Promise<TestRequest> {
     await settle();
-    return http.expectOne((req) => req.url.endsWith('/quenmorapi/' + endpoint));
+    return http.expectOne((req) => req.url.endsWith(API_PREFIX + endpoint));
   }
 
   /** The open chart request, whichever chart endpoint it went to. */
@@ -52,7 +53,7 @@ export function chartTestBed(store: Record<string, string> = {}, providers: Prov
     req: TestRequest;
   }> {
     await settle();
-    const [req] = http.match((r) => /\/quenmorapi\/(chartview1?|prview)\.php$/.test(r.url));
+    const [req] = http.match((r) => CHART_ENDPOINTS.some((e) => r.url.endsWith(API_PREFIX + e)));
     if (!req) throw new Error('no chart request is open');
     const endpoint = req.request.url.split('/').pop() ?? '';
     const fields = [...(req.request.body as FormData).entries()].map(
