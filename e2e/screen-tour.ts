@@ -192,7 +192,7 @@ export const tour: TourStop[] = [
       await openCharts(page);
       await page.locator('app-day-chart').getByRole('button', { name: 'Table' }).click();
       await expect(page.locator('app-day-chart table tbody tr').first()).toContainText(
-        /^\d\d:\d\d/,
+        /^\d{4}-\d\d-\d\d \d\d:\d\d/,
       );
     },
   },

@@ -23,7 +23,7 @@ import { replyText } from '../../protocol/reading';
 import { SubsystemEntry } from '../../protocol/replies';
 import { ChartEndpoint, ChartQuery, ParameterCode, PlantQuery } from '../../protocol/requests';
 import { csvFileName, csvText } from './chart-csv';
-import { ChartTable, TableComparison, chartTable, timeTable } from './chart-table';
+import { ChartTable, TableComparison, chartTable } from './chart-table';
 import { CompareSetting } from './compare-setting';
 import {
   ComparePeriod,
@@ -80,22 +80,21 @@ export interface ChartScreenSettings {
   compare?(parameter: ParameterCode): ComparePeriod | undefined;
   /** How the chart's values are exported as CSV; no export without this. */
   exportAs?: ChartExport;
+  /** The title of the first column (categories or times) of the screen's table and CSV file. */
+  firstColumn?(parameter: ParameterCode): string;
 }
 
-/** What a chart screen's CSV file is called and how its first column is headed. */
+/** What a chart screen's CSV file is called. */
 export interface ChartExport {
   /** The period the screen shows, for the file name. */
   period: 'day' | 'month' | 'year' | 'total';
   /** The parameter's name goes into the file name (the parameter charts). */
   withParameter: boolean;
-  firstColumn(parameter: ParameterCode): string;
 }
 
 /** The earlier period's reply, for the reply on show that it was asked for. */
 interface Comparison extends TableComparison {
   reply: ChartReply;
-  /** Days between the two periods, to lay a day's time axis over the other. */
-  shiftDays: number;
   /** The shown reply this comparison belongs to. */
   of: ChartReply;
 }
@@ -167,6 +166,8 @@ export abstract class ChartScreen<
   );
   /** The query of the reply on show. */
   private shownQuery: ChartQuery | null = null;
+  /** The parameter of the reply on show. */
+  private readonly shownParameter = signal<ParameterCode | null>(null);
   private readonly comparison = signal<Comparison | null>(null);
   /** The shown reply whose earlier period has been asked for. */
   private comparing: ChartReply | null = null;
@@ -294,6 +295,7 @@ export abstract class ChartScreen<
         this.chartOptions.set(chart(parameter));
         this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
         this.shownQuery = query;
+        this.shownParameter.set(parameter);
         if (this.compareOn()) this.compareWithEarlier(query, reply);
       },
       error: (error) => {
@@ -353,16 +355,21 @@ export abstract class ChartScreen<
       });
   }
 
-  /** The values the CSV file holds: the screen's table, or the drawn chart's values as one. */
-  protected exportTable(): ChartTable {
-    const first =
-      this.settings.exportAs?.firstColumn(this.shownQuery?.parameter ?? this.selectParaType()) ??
-      '';
-    const reply = this.drawnReply();
-    return this.chartOptions().kind === 'time-line'
-      ? timeTable(reply, first)
-      : chartTable(reply, first);
-  }
+  /**
+   * The values on show as one table, which the table view shows and the CSV file holds: empty
+   * before the first chart reply; while comparing, with the earlier period's columns.
+   */
+  protected readonly table = computed<ChartTable>(() => {
+    const reply = this.chartReply();
+    const parameter = this.shownParameter();
+    if (reply === null || parameter === null) return { header: [], rows: [] };
+    return chartTable(
+      reply,
+      this.settings.firstColumn?.(parameter) ?? '',
+      this.chartOptions().kind,
+      this.shownComparison() ?? undefined,
+    );
+  });
 
   /** Shares (phone) or downloads (desktop) the values on show as a CSV file. */
   async exportCsv(): Promise<void> {
@@ -376,7 +383,7 @@ export abstract class ChartScreen<
       exportAs.period,
       periodText(query.selectdate, exportAs.period),
     ]);
-    await this.shareFile.shareText(name, csvText(this.exportTable()), 'text/csv;charset=utf-8');
+    await this.shareFile.shareText(name, csvText(this.table()), 'text/csv;charset=utf-8');
   }
 
   private repickDate(): string {

@@ -1,4 +1,4 @@
-import { chartTable, difference, timeTable } from './chart-table';
+import { chartTable, difference } from './chart-table';
 
 describe('chartTable with a comparison', () => {
   const shown = {
@@ -8,7 +8,9 @@ describe('chartTable with a comparison', () => {
 
   it('sets the earlier column and the difference after the series', () => {
     const earlier = { series: [{ name: 'Plant', data: [9.25, 12, 3] }] };
-    expect(chartTable(shown, 'Month', { reply: earlier, label: '2020' })).toEqual({
+    expect(
+      chartTable(shown, 'Month', 'column', { reply: earlier, label: '2020', shiftDays: 0 }),
+    ).toEqual({
       header: ['Month', 'Plant', 'Plant (2020)', 'Difference'],
       rows: [
         ['Jan', '10.5', '9.25', '1.25'],
@@ -27,7 +29,9 @@ describe('chartTable with a comparison', () => {
       ],
     };
     const earlier = { series: [{ name: 'B', data: [1.5] }] };
-    expect(chartTable(two, 'Date', { reply: earlier, label: 'Mar 2020' })).toEqual({
+    expect(
+      chartTable(two, 'Date', 'column', { reply: earlier, label: 'Mar 2020', shiftDays: 0 }),
+    ).toEqual({
       header: ['Date', 'A', 'A (Mar 2020)', 'A difference', 'B', 'B (Mar 2020)', 'B difference'],
       rows: [['1', '1', '', '', '2', '1.5', '0.5']],
     });
@@ -44,7 +48,7 @@ describe('chartTable with a comparison', () => {
   });
 });
 
-describe('timeTable', () => {
+describe('the table of a time line', () => {
   it('has one row per point time in UTC wall clock, one column per series', () => {
     const t0 = Date.UTC(2021, 2, 5, 6, 0);
     const reply = {
@@ -59,7 +63,7 @@ describe('timeTable', () => {
         { name: 'B (4 Mar 2021)', data: [[t0, null], { x: t0 + 600_000, y: 3 }] },
       ],
     };
-    expect(timeTable(reply, 'Time')).toEqual({
+    expect(chartTable(reply, 'Time', 'time-line')).toEqual({
       header: ['Time', 'A', 'B (4 Mar 2021)'],
       rows: [
         ['2021-03-05 06:00', '1', ''],

@@ -1,6 +1,6 @@
 import { pad2 } from '../../protocol/calendar';
 import { isRecord, replyText } from '../../protocol/reading';
-import { pairedSeries } from './compare-period';
+import { pairedSeries, withComparison } from './compare-period';
 
 /** The table view of a chart reply: a header row and one row per category. */
 export interface ChartTable {
@@ -12,6 +12,26 @@ export interface ChartTable {
 export interface TableComparison {
   reply: unknown;
   label: string;
+  /** Days between the two periods, to lay a day's time axis over the other. */
+  shiftDays: number;
+}
+
+/**
+ * The one table of a chart screen, shown by its table view and written to its CSV file: the
+ * reply as drawn, with a first column of categories (columns) or point times (time lines).
+ */
+export function chartTable(
+  reply: unknown,
+  firstTitle: string,
+  kind: 'column' | 'time-line',
+  comparison?: TableComparison,
+): ChartTable {
+  if (kind === 'column') return categoryTable(reply, firstTitle, comparison);
+  const drawn =
+    comparison && isRecord(reply)
+      ? withComparison(reply, comparison.reply, comparison.label, comparison.shiftDays)
+      : reply;
+  return timeTable(drawn, firstTitle);
 }
 
 function seriesOf(reply: unknown): Record<string, unknown>[] {
@@ -39,11 +59,11 @@ export function difference(shown: string, earlier: string): string {
 }
 
 /**
- * The table view of a reply: series names as columns, categories as rows, empty where a value is
+ * A column reply as a table: series names as columns, categories as rows, empty where a value is
  * missing. With a comparison, each series is followed by the earlier period's column (matched by
  * name, else position) and the difference.
  */
-export function chartTable(
+function categoryTable(
   reply: unknown,
   firstTitle: string,
   comparison?: TableComparison,
@@ -90,7 +110,7 @@ export function chartTable(
  * A time-axis reply as a table: one row per point time (the backend writes the plant's wall
  * clock as UTC, so the times are read back in UTC), one column per series.
  */
-export function timeTable(reply: unknown, firstTitle: string): ChartTable {
+function timeTable(reply: unknown, firstTitle: string): ChartTable {
   const series = seriesOf(reply);
   const byTime = new Map<number, string[]>();
   series.forEach((s, k) => {

@@ -1,4 +1,4 @@
-import { chartSummary, chartValues } from './chart-reading';
+import { chartSummary } from './chart-reading';
 import { chartData } from './plant-chart.option';
 
 const H = 3_600_000;
@@ -95,28 +95,5 @@ describe('chartSummary', () => {
     ],
   ] as const)('%s', (_case, reply, kind, unit, expected) => {
     expect(chartSummary(chartData(reply, kind), kind, unit)).toBe(expected);
-  });
-});
-
-describe('chartValues', () => {
-  it('puts categories in rows and series in columns, empty where a value is missing', () => {
-    expect(chartValues(chartData(monthReply, 'column'), 'column', 'Date')).toEqual({
-      header: ['Date', 'Block A', 'Block B'],
-      rows: [
-        ['01 Mar', '10', '8'],
-        ['02 Mar', '12.5', ''],
-        ['03 Mar', '11', '9.256'],
-      ],
-    });
-  });
-
-  it('merges the times of every line into one ordered column', () => {
-    expect(chartValues(chartData(dayReply, 'time-line'), 'time-line', 'Time')).toEqual({
-      header: ['Time', 'INV-1', 'INV-2'],
-      rows: [
-        ['07:00', '1', ''],
-        ['08:00', '4.5', '3'],
-      ],
-    });
   });
 });

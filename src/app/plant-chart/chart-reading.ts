@@ -74,35 +74,3 @@ export function chartSummary(
       : drawn.map((s) => seriesReading(s, data, kind, unit));
   return `${title}, ${span}. ${readings.join('. ')}.`;
 }
-
-/** A chart's values as a table: one column per series, one row per category or time. */
-export interface ChartValues {
-  header: string[];
-  rows: string[][];
-}
-
-/** The drawn values as a table, in x order; a cell is empty where a series has no value. */
-export function chartValues(
-  data: ChartData,
-  kind: PlantChartOptions['kind'],
-  firstTitle: string,
-): ChartValues {
-  const xs = new Set<number>();
-  for (const s of data.series) s.x.forEach((x) => xs.add(x));
-  const order = [...xs].sort((a, b) => a - b);
-  const byX = data.series.map((s) => {
-    const values = new Map<number, number>();
-    s.x.forEach((x, i) => values.set(x, s.y[i]));
-    return values;
-  });
-  return {
-    header: [firstTitle, ...data.series.map((s) => s.name)],
-    rows: order.map((x) => [
-      xLabel(data, kind, x),
-      ...byX.map((values) => {
-        const v = values.get(x);
-        return v === undefined || Number.isNaN(v) ? '' : String(v);
-      }),
-    ]),
-  };
-}

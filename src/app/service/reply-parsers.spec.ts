@@ -11,7 +11,7 @@ import {
 import { ENDPOINTS } from '../../protocol/requests';
 import { findAlarm } from '../login/home/alarms/alarm-record';
 import { storedNotifications } from '../login/home/notification/notification.page';
-import { chartTable } from '../login/home/plant-dashboard/period-view';
+import { chartTable } from '../chart-screen/chart-table';
 import { indianNumber, temperatureText } from '../login/home/plant-dashboard/dashboard-format';
 import { overviewTables } from '../login/home/plant-overview/overview-tables';
 import { shortTime } from '../login/home/weatherinfo/weather-format';
@@ -199,7 +199,7 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
 
   it('chart tables of the period views', () => {
     fc.assert(
-      fc.property(chartReply, (reply) => expectSound(chartTable(reply, 'Date'), reply)),
+      fc.property(chartReply, (reply) => expectSound(chartTable(reply, 'Date', 'column'), reply)),
       RUNS,
     );
   });

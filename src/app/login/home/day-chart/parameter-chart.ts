@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -15,9 +15,7 @@ import {
 } from '../../../chart-screen/chart-screen';
 import { ChartTableComponent } from '../../../chart-table/chart-table.component';
 import { ChartViewSwitchComponent } from '../../../chart-table/chart-view-switch.component';
-import { chartValues } from '../../../plant-chart/chart-reading';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
-import { chartData } from '../../../plant-chart/plant-chart.option';
 import { Observable } from 'rxjs';
 import { SubsystemList } from '../../../../protocol/parsers';
 import { PlantQuery } from '../../../../protocol/requests';
@@ -29,12 +27,14 @@ function longPeriod(
   flags: PeriodFlags,
   display: 'date' | 'year',
   exportAs: ChartExport,
+  firstColumn: string,
   compare?: ComparePeriod,
   height?: number,
 ): ChartScreenSettings {
   return {
     ...(compare ? { compare: (parameter) => (parameter === 'P_R' ? undefined : compare) } : {}),
     exportAs,
+    firstColumn: () => firstColumn,
     parameter: 'AC_P',
     leading: [],
     starts: 'entered',
@@ -53,8 +53,8 @@ function longPeriod(
   };
 }
 
-function exportAs(period: ChartExport['period'], firstColumn: string): ChartExport {
-  return { period, withParameter: true, firstColumn: () => firstColumn };
+function exportAs(period: ChartExport['period']): ChartExport {
+  return { period, withParameter: true };
 }
 
 /** How the four parameter chart screens differ. */
@@ -81,11 +81,9 @@ export const PARAMETER_CHARTS = {
     display: 'date',
     // The performance ratio has no earlier period to set beside it.
     compare: (parameter) => (parameter === 'P_R' ? undefined : 'day'),
-    exportAs: {
-      period: 'day',
-      withParameter: true,
-      firstColumn: (parameter) => (parameter === 'P_R' ? 'Hour' : 'Time'),
-    },
+    exportAs: exportAs('day'),
+    // The performance ratio comes as one column per hour.
+    firstColumn: (parameter) => (parameter === 'P_R' ? 'Hour' : 'Time'),
     drawn: (reply, parameter) => {
       if (parameter !== 'P_R') return reply;
       const xAxis: unknown = reply.xAxis;
@@ -95,9 +93,9 @@ export const PARAMETER_CHARTS = {
         : { ...reply, series: [] };
     },
   },
-  month: longPeriod({ month: '1', year: '0' }, 'date', exportAs('month', 'Date'), 'month', 500),
-  year: longPeriod({ month: '0', year: '1' }, 'year', exportAs('year', 'Month'), 'year', 500),
-  total: longPeriod({ month: '0', year: '0', total: '1' }, 'year', exportAs('total', 'Year')),
+  month: longPeriod({ month: '1', year: '0' }, 'date', exportAs('month'), 'Date', 'month', 500),
+  year: longPeriod({ month: '0', year: '1' }, 'year', exportAs('year'), 'Month', 'year', 500),
+  total: longPeriod({ month: '0', year: '0', total: '1' }, 'year', exportAs('total'), 'Year'),
 } satisfies Record<string, ChartScreenSettings>;
 
 /**
@@ -110,17 +108,7 @@ export abstract class ParameterChartPage extends ChartScreen {
   protected readonly parameters = PARAMETERS;
   /** Absent where the screen shows outside the chart screen (`home/day-chart`). */
   private readonly chartSubsystems = inject(ChartSubsystems, { optional: true });
-  /** Title of the table's first column, the x axis of the chart. */
-  readonly tableTitle: string = 'Time';
   readonly tableShown = signal(false);
-
-  /** The drawn chart's values, for the table view. */
-  protected readonly values = computed(() => {
-    const reply = this.drawnReply();
-    if (reply === null) return { header: [], rows: [] };
-    const kind = this.chartOptions().kind;
-    return chartValues(chartData(reply, kind), kind, this.tableTitle);
-  });
 
   protected override subsystemRequest(request: PlantQuery): Observable<SubsystemList> {
     return this.chartSubsystems?.take() ?? super.subsystemRequest(request);

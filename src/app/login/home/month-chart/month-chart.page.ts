@@ -14,8 +14,6 @@ import {
   imports: PARAMETER_CHART_IMPORTS,
 })
 export class MonthChartPage extends LongPeriodChartPage {
-  override readonly tableTitle: string = 'Date';
-
   constructor() {
     super(PARAMETER_CHARTS.month);
   }

@@ -6,7 +6,7 @@ import { LocalStore } from '../../../service/local-store';
 import { RunStore } from '../../../service/run-store';
 import { DayPage } from './day/day.page';
 import { MonthPage } from './month/month.page';
-import { chartTable } from './period-view';
+import { chartTable } from '../../../chart-screen/chart-table';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 
@@ -161,7 +161,7 @@ describe('table view', () => {
         { name: 'Broken', data: 'x' },
       ],
     };
-    expect(chartTable(reply, 'Date')).toEqual({
+    expect(chartTable(reply, 'Date', 'column')).toEqual({
       header: ['Date', 'Block A', 'Block B', 'Broken'],
       rows: [
         ['1', '10.5', '7', ''],
@@ -179,6 +179,6 @@ describe('table view', () => {
     [{ series: [{ name: 'A', data: [1] }] }, { header: ['Year', 'A'], rows: [] }],
     ['not json', { header: ['Year'], rows: [] }],
   ])('copes with %j', (reply, table) => {
-    expect(chartTable(reply, 'Year')).toEqual(table);
+    expect(chartTable(reply, 'Year', 'column')).toEqual(table);
   });
 });

@@ -7,7 +7,6 @@ import { ChartViewSwitchComponent } from '../../../chart-table/chart-view-switch
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { ChartActionsComponent } from '../../../chart-screen/chart-actions.component';
 import { ChartScreen, ChartScreenSettings } from '../../../chart-screen/chart-screen';
-import { ChartTable, chartTable } from '../../../chart-screen/chart-table';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { RunStore } from '../../../service/run-store';
@@ -26,8 +25,8 @@ export const PERIOD_VIEW_IMPORTS = [
 
 /** What sets one of the dashboard's period views apart, besides its chart settings. */
 export interface PeriodViewSettings extends ChartScreenSettings {
-  /** First-column title of the table view; null for a view without a table. */
-  tableTitle: string | null;
+  /** Whether the view offers its values as a table (the Day view does not). */
+  tableView: boolean;
   yieldKey: 'todaypower' | 'monthpower' | 'yearpower' | 'totalpower';
   yieldUnit: 'kWh' | 'MWh';
   /** The Day view reads its yield when the subsystem list arrives, the others when created. */
@@ -36,7 +35,10 @@ export interface PeriodViewSettings extends ChartScreenSettings {
 
 /** The dashboard's period views draw the plant's energy, once, from their creation. */
 function periodView(
-  settings: Pick<PeriodViewSettings, 'endpoint' | 'flags' | 'chart' | 'display' | 'exportAs'> &
+  settings: Pick<
+    PeriodViewSettings,
+    'endpoint' | 'flags' | 'chart' | 'display' | 'exportAs' | 'firstColumn'
+  > &
     Partial<Pick<PeriodViewSettings, 'compare'>> &
     Omit<PeriodViewSettings, keyof ChartScreenSettings>,
 ): PeriodViewSettings {
@@ -58,8 +60,9 @@ export const PERIOD_VIEWS = {
     chart: () => ({ kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x', markers: false }),
     display: 'date',
     compare: () => 'day',
-    exportAs: { period: 'day', withParameter: false, firstColumn: () => 'Time' },
-    tableTitle: null,
+    exportAs: { period: 'day', withParameter: false },
+    firstColumn: () => 'Time',
+    tableView: false,
     yieldKey: 'todaypower',
     yieldUnit: 'kWh',
     yieldReadOnCreate: false,
@@ -70,8 +73,9 @@ export const PERIOD_VIEWS = {
     chart: () => energyColumns('kWh'),
     display: 'date',
     compare: () => 'month',
-    exportAs: { period: 'month', withParameter: false, firstColumn: () => 'Date' },
-    tableTitle: 'Date',
+    exportAs: { period: 'month', withParameter: false },
+    firstColumn: () => 'Date',
+    tableView: true,
     yieldKey: 'monthpower',
     yieldUnit: 'MWh',
     yieldReadOnCreate: true,
@@ -82,8 +86,9 @@ export const PERIOD_VIEWS = {
     chart: () => energyColumns('MWh'),
     display: 'year',
     compare: () => 'year',
-    exportAs: { period: 'year', withParameter: false, firstColumn: () => 'Month' },
-    tableTitle: 'Month',
+    exportAs: { period: 'year', withParameter: false },
+    firstColumn: () => 'Month',
+    tableView: true,
     yieldKey: 'yearpower',
     yieldUnit: 'MWh',
     yieldReadOnCreate: true,
@@ -93,15 +98,14 @@ export const PERIOD_VIEWS = {
     flags: () => ({ month: '0', year: '0', total: '1' }),
     chart: () => energyColumns('MWh'),
     display: 'year',
-    exportAs: { period: 'total', withParameter: false, firstColumn: () => 'Year' },
-    tableTitle: 'Year',
+    exportAs: { period: 'total', withParameter: false },
+    firstColumn: () => 'Year',
+    tableView: true,
     yieldKey: 'totalpower',
     yieldUnit: 'MWh',
     yieldReadOnCreate: true,
   }),
 } satisfies Record<string, PeriodViewSettings>;
-
-export { chartTable } from '../../../chart-screen/chart-table';
 
 /**
  * The dashboard's period views (Day, Month, Year, Total): a chart screen that loads once, when
@@ -119,21 +123,6 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
     this.runStore.changed();
     return this.yieldArmed() ? (this.runStore.read(this.settings.yieldKey) ?? '') : '';
   });
-
-  protected readonly table = computed(() =>
-    this.daychartData() === null
-      ? { header: [], rows: [] }
-      : chartTable(
-          this.daychartData(),
-          this.settings.tableTitle ?? '',
-          this.shownComparison() ?? undefined,
-        ),
-  );
-
-  /** The CSV file holds the table as the table view shows it, comparison columns included. */
-  protected override exportTable(): ChartTable {
-    return this.settings.tableTitle === null ? super.exportTable() : this.table();
-  }
 
   protected override subsystemsArrived(): void {
     this.yieldArmed.set(true);

@@ -14,8 +14,6 @@ import {
   imports: PARAMETER_CHART_IMPORTS,
 })
 export class TotalChartPage extends LongPeriodChartPage {
-  override readonly tableTitle: string = 'Year';
-
   constructor() {
     super(PARAMETER_CHARTS.total);
   }

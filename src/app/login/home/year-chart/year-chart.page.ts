@@ -14,8 +14,6 @@ import {
   imports: PARAMETER_CHART_IMPORTS,
 })
 export class YearChartPage extends LongPeriodChartPage {
-  override readonly tableTitle: string = 'Month';
-
   constructor() {
     super(PARAMETER_CHARTS.year);
   }
