@@ -41,6 +41,25 @@ const techdata = {
 describe('PlantDashboardPage', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('stops watching the window width for the slides when the screen goes', async () => {
+    const listeners = new Set<unknown>();
+    const wide = {
+      matches: true,
+      addEventListener: (_: string, l: unknown) => listeners.add(l),
+      removeEventListener: (_: string, l: unknown) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', () => wide);
+    try {
+      const { page } = setUp();
+      await page['setUpSlides']();
+      expect(listeners.size).toBe(1);
+      TestBed.resetTestingModule();
+      expect(listeners.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends the four requests together with the plant id, and fills the figures from the plant details', async () => {
     const { page, http, overlays, runStore } = setUp();
     const writes: [string, string][] = [];

@@ -181,6 +181,9 @@ export class PlantDashboardPage {
   private readonly loads = new NewestOnly();
 
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
+  private destroyed = false;
+  /** Ends the wide layout's watch for a narrowed window. */
+  private stopWatchingWidth = () => undefined as void;
 
   constructor() {
     addIcons({
@@ -195,7 +198,11 @@ export class PlantDashboardPage {
     });
     // The age of the last data moves on while the screen is open.
     const ticker = setInterval(() => this.now.set(new Date()), 30_000);
-    inject(DestroyRef).onDestroy(() => clearInterval(ticker));
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(ticker);
+      this.destroyed = true;
+      this.stopWatchingWidth();
+    });
     // The slides start once the first frame of the figures is drawn.
     afterNextRender(() => whenIdle(() => void this.setUpSlides()));
   }
@@ -372,14 +379,16 @@ export class PlantDashboardPage {
   private async setUpSlides(): Promise<void> {
     // Wide screens show the three slides one under the other, without the slide control; a
     // window narrowed later gets it then.
+    if (this.destroyed) return;
     const wide = typeof matchMedia === 'function' ? matchMedia(WIDE_LAYOUT) : undefined;
     if (wide?.matches) {
       const narrowed = () => {
         if (wide.matches) return;
-        wide.removeEventListener('change', narrowed);
+        this.stopWatchingWidth();
         void this.setUpSlides();
       };
       wide.addEventListener('change', narrowed);
+      this.stopWatchingWidth = () => wide.removeEventListener('change', narrowed);
       return;
     }
     try {
