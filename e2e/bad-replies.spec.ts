@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, networkQuiet, signIn, test } from './fixtures';
 
 /**
  * Bad replies never crash a screen: for each screen's requests, a body that is not JSON, an HTTP
@@ -95,7 +95,7 @@ function expectSoundStore(before: Stored, after: Stored): void {
 async function expectOverlayGone(page: Page): Promise<void> {
   // A failure may start the next step behind another overlay: it has to go as well.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await networkQuiet(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

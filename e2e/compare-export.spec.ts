@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { chartSeries, expect, replySeries, signIn, test } from './fixtures';
+import { chartSeries, expect, networkQuiet, replySeries, signIn, test } from './fixtures';
 
 /** The value of one field of a multipart body. */
 function formField(body: string, name: string): string | undefined {
@@ -40,7 +40,7 @@ test.describe('compare and export', () => {
     const month = await openMonth(page);
     const compare = month.getByRole('switch', { name: 'Compare' });
     await expect(compare).not.toBeChecked();
-    await page.waitForTimeout(500);
+    await networkQuiet(page);
     expect(sent.map((s) => s.selectdate)).toEqual([startDate(today.getFullYear())]);
 
     const chart = month.locator('app-plant-chart');
@@ -86,7 +86,8 @@ test.describe('compare and export', () => {
     // The held request's overlay keeps the page from screen readers, so no role lookup here.
     await expect(again.locator('ion-toggle')).toHaveClass(/toggle-checked/);
     await expect.poll(() => sent.length).toBe(1);
-    await page.waitForTimeout(500);
+    // The held request stays on its way; the earlier period's must not leave before it ends.
+    await networkQuiet(page, /\/chartview\.php$/);
     expect(sent).toHaveLength(1);
     release();
     await expect

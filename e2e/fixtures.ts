@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -83,7 +83,99 @@ export function stopBackend(child: ChildProcess): void {
   }
 }
 
-export const test = base.extend<object, { backend: DemoBackend }>({
+/** What a page has sent: the requests still on their way, a running count, and the ruled-out ones. */
+interface Network {
+  inFlight: Set<Request>;
+  sent: number;
+  rules: { pattern: RegExp; seen: string[] }[];
+}
+
+const networks = new WeakMap<Page, Network>();
+
+function networkOf(page: Page): Network {
+  const network = networks.get(page);
+  if (!network) throw new Error("Only the test's own page is watched");
+  return network;
+}
+
+/** Run in the page: whether no animation runs (page transitions, the menu, toasts), endless ones aside. */
+const stillPage = () =>
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+
+/** Waits until no animation runs in the page. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(stillPage);
+}
+
+/**
+ * Waits until the page is quiet: no request on its way (but those matching `ignore`, held on
+ * purpose), no transition running, and none of either started while the page went idle twice.
+ * The app sends what an action causes at once, after a screen's transition and overlay, or in
+ * idle time, so after this a request that has not gone out is not coming, however slow the
+ * machine.
+ */
+export async function networkQuiet(page: Page, ignore?: RegExp): Promise<void> {
+  const network = networkOf(page);
+  const busy = () => [...network.inFlight].some((r) => !ignore?.test(r.url()));
+  for (let round = 0; ; round++) {
+    await expect.poll(busy, { message: 'requests still on their way' }).toBe(false);
+    await animationsDone(page);
+    const before = network.sent;
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 2000 }), {
+            timeout: 2000,
+          }),
+        ),
+    );
+    if ((await page.evaluate(stillPage)) && network.sent === before && !busy()) return;
+    if (round === 50) throw new Error('The page kept sending requests');
+  }
+}
+
+/**
+ * Rules out requests whose address matches `pattern` from now to the end of the test. `check`
+ * looks for them once the page is quiet; the end of the test looks again, so one sent late fails
+ * the test as well.
+ */
+export function ruleOut(page: Page, pattern: RegExp): { check(): Promise<void> } {
+  const rule = { pattern, seen: [] as string[] };
+  networkOf(page).rules.push(rule);
+  return {
+    async check() {
+      await networkQuiet(page);
+      expect(rule.seen, `requests matching ${pattern}`).toEqual([]);
+    },
+  };
+}
+
+export const test = base.extend<{ network: void }, { backend: DemoBackend }>({
+  network: [
+    async ({ page }, use) => {
+      const network: Network = { inFlight: new Set(), sent: 0, rules: [] };
+      networks.set(page, network);
+      page.on('request', (request) => {
+        network.inFlight.add(request);
+        network.sent++;
+        for (const rule of network.rules) {
+          if (rule.pattern.test(request.url())) rule.seen.push(request.url());
+        }
+      });
+      const ended = (request: Request) => network.inFlight.delete(request);
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+      await use();
+      if (network.rules.length === 0) return;
+      await networkQuiet(page);
+      for (const rule of network.rules) {
+        expect(rule.seen, `requests matching ${rule.pattern} by the end of the test`).toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

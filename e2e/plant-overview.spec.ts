@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, networkQuiet, signIn, test } from './fixtures';
 
 async function openOverview(page: Page): Promise<void> {
   await signIn(page);
@@ -80,7 +80,7 @@ test.describe('plant overview', () => {
 
     await inverter.getByText('tap here').click();
     await overview.getByText('Modules', { exact: true }).hover();
-    await page.waitForTimeout(300);
+    await networkQuiet(page);
     await expect(page).toHaveURL(/\/plant-overview$/);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBe(
       undefined,

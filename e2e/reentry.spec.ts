@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { animationsDone, expect, networkQuiet, ruleOut, signIn, test } from './fixtures';
 
 /** Counts the posts to one backend endpoint from now on. */
 function countPosts(page: Page, endpoint: string): () => number {
@@ -38,8 +38,7 @@ test.describe('coming back to the dashboard', () => {
     await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
     await expect.poll(details).toBe(2);
     // No second load hides behind the first.
-    await page.waitForTimeout(1000);
-    expect(details()).toBe(2);
+    await ruleOut(page, /\/plantdetail\.php$/).check();
   });
 });
 
@@ -58,26 +57,25 @@ function countAll(page: Page): () => Record<string, number> {
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   // Not every screen has a menu button in its header: open the side menu itself.
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  // While it still closes from the last entry it does not open: ask until it has.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+        await menu.open();
+        return menu.isOpen();
+      }),
+    )
+    .toBe(true);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
-/** Waits until no overlay shows and no request has gone out for a while. */
-async function settled(page: Page, counts: () => Record<string, number>): Promise<void> {
+/** Waits until no overlay shows and the page is quiet. */
+async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        await page.waitForTimeout(700);
-        const now = JSON.stringify(counts());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [0] },
-    )
-    .toBe(true);
+  await networkQuiet(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await animationsDone(page);
 }
 
 const TABS = [
@@ -113,20 +111,20 @@ test.describe('coming back to the tab bar from outside it', () => {
         await page.locator('app-home ion-card').first().click();
         await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
         const counts = countAll(page);
-        await settled(page, counts);
+        await settled(page);
         if (left.tab !== 'Dashboard') {
           await page.locator('ion-tab-button', { hasText: left.tab }).click();
           await expect(page).toHaveURL(left.url);
-          await settled(page, counts);
+          await settled(page);
         }
         await openMenuEntry(page, 'Plant Overview');
         await expect(page).toHaveURL(/\/plant-overview$/);
-        await settled(page, counts);
+        await settled(page);
 
         const before = counts();
         await openMenuEntry(page, back.menu);
         await expect(page).toHaveURL(back.url);
-        await settled(page, counts);
+        await settled(page);
         const after = counts();
         const sent = Object.fromEntries(
           Object.keys(after)
@@ -146,7 +144,7 @@ test.describe('the chart screen', () => {
     const counts = countAll(page);
     await openMenuEntry(page, 'Charts');
     await expect(page).toHaveURL(/\/chart\/day-chart$/);
-    await settled(page, counts);
+    await settled(page);
     expect(counts()).toEqual({ 'subsystem.php': 1, 'chartview1.php': 1 });
     await expect(page.locator('app-chart').getByText('Logged in as : demo')).toBeVisible();
   });
@@ -159,20 +157,20 @@ test.describe('the chart screen', () => {
       const counts = countAll(page);
       await openMenuEntry(page, 'Charts');
       await expect(page).toHaveURL(/\/chart\/day-chart$/);
-      await settled(page, counts);
+      await settled(page);
       if (left === 'Month') {
         await page.locator('app-chart ion-tab-button', { hasText: 'Month' }).click();
         await expect(page).toHaveURL(/\/chart\/month-chart$/);
-        await settled(page, counts);
+        await settled(page);
       }
       await openMenuEntry(page, 'Setting');
       await expect(page).toHaveURL(/\/settings$/);
-      await settled(page, counts);
+      await settled(page);
 
       const before = counts();
       await openMenuEntry(page, 'Charts');
       await expect(page).toHaveURL(/\/chart\/day-chart$/);
-      await settled(page, counts);
+      await settled(page);
       const after = counts();
       const sent = Object.fromEntries(
         Object.keys(after)

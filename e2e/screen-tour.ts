@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, signIn } from './fixtures';
+import { animationsDone, expect, signIn } from './fixtures';
 
 /** One screen or state of the app and how a user gets there from a fresh start. */
 export interface TourStop {
@@ -24,13 +24,7 @@ async function settled(page: Page, keepToasts: boolean): Promise<void> {
   }
   await page.waitForTimeout(300);
   // transitions and toasts still fading in would be measured half drawn
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await animationsDone(page);
 }
 
 async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, ruleOut, signIn, test } from './fixtures';
 
 async function openWeatherTab(page: Page): Promise<void> {
   await signIn(page);
@@ -62,17 +62,13 @@ test.describe('weather screen', () => {
     await openWeatherTab(page);
     const weather = page.locator('app-weatherinfo');
     await expect(weather.locator('.sunrise')).toHaveText(/M$/);
-    let asked = 0;
-    page.on('request', (r) => {
-      if (/weather\.php|techdata\.php|\/data\/2\.5\/weather/.test(r.url())) asked++;
-    });
+    const asked = ruleOut(page, /weather\.php|techdata\.php|\/data\/2\.5\/weather/);
     await page.locator('ion-tab-button', { hasText: 'Alarms' }).click();
     await expect(page).toHaveURL(/\/tabs\/alarms$/);
     await page.locator('ion-tab-button', { hasText: 'Weather Info' }).click();
     await expect(page).toHaveURL(/\/tabs\/weatherinfo$/);
     await expect(weather.locator('.sunrise')).toHaveText(/M$/);
-    await page.waitForTimeout(500);
-    expect(asked).toBe(0);
+    await asked.check();
   });
 
   test('a weather reply other than success leaves only the empty forecast', async ({ page }) => {
@@ -83,8 +79,7 @@ test.describe('weather screen', () => {
     const dashboardDone = page.waitForResponse((r) => r.url().includes('/data/2.5/weather'));
     await page.locator('app-home ion-card').first().click();
     await dashboardDone;
-    const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const asked = ruleOut(page, /techdata\.php|\/data\/2\.5\/weather/);
     const weatherReply = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/weather.php'));
     await page.locator('ion-tab-button', { hasText: 'Weather Info' }).click();
     await weatherReply;
@@ -94,8 +89,7 @@ test.describe('weather screen', () => {
     await expect(weather.getByRole('row', { name: /^Sunrise\*/ })).toHaveText('Sunrise*');
     await expect(weather.locator('.footnote')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    expect(asked.filter((p) => /techdata\.php|\/data\/2\.5\/weather/.test(p))).toEqual([]);
+    await asked.check();
   });
 
   test('a weather-service error body sent with HTTP 200 leaves the sky picture and forecast empty', async ({
