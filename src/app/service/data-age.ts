@@ -1,5 +1,5 @@
 import { PHONE_ZONE, PlantZone, WallClock, plantInstant, plantMinuteOfDay } from './plant-time';
-import { THRESHOLDS } from './plant-verdict';
+import { THRESHOLDS } from './verdict-thresholds';
 import { isDaylightMinute } from './sky-picture';
 
 // 2021-03-05 12:10:00 (or with a T), and the day-first 05-03-2021 12:10 / 05/03/2021 12:10.

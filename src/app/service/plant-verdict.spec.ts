@@ -2,12 +2,12 @@ import type { DataAge } from './data-age';
 import {
   ATTENTION_RANK,
   BlockYield,
-  THRESHOLDS,
   VerdictInputs,
   cardVerdict,
   median,
   plantVerdict,
 } from './plant-verdict';
+import { THRESHOLDS } from './verdict-thresholds';
 
 const fresh: DataAge = { text: '3 min ago', stale: false, minutes: 3 };
 const silent: DataAge = { text: '3 h ago', stale: true, minutes: 185 };
