@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { multipart, NOON_IN_INDIA, PASSWORD, post, testApp } from './helpers.ts';
 import { SignInThrottle, waitText } from '../src/routes/account/sign-in-throttle.ts';
+import { API_PREFIX } from '../../src/protocol/requests.ts';
 
 /** A test app whose clock the test moves. */
 async function appWithClock() {
@@ -19,7 +20,7 @@ async function signIn(
 ) {
   const res = await app.inject({
     method: 'POST',
-    url: '/quenmorapi/login.php',
+    url: API_PREFIX + 'login.php',
     remoteAddress: from,
     ...(await multipart({ username, password })),
   });
