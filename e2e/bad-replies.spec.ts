@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { API_PREFIX, type Endpoint } from '../src/protocol/requests';
 import { DEMO_PASSWORD, expect, networkQuiet, signIn, test } from './fixtures';
 
 /**
@@ -28,7 +29,7 @@ interface Screen {
 
 interface Case {
   screen: Screen;
-  endpoint: string;
+  endpoint: Endpoint | typeof WEATHER_SERVICE;
   kind: Kind;
   body?: unknown;
   shows: Shows;
@@ -36,8 +37,8 @@ interface Case {
 
 const WEATHER_SERVICE = 'weather service';
 
-function patternOf(endpoint: string): string {
-  return endpoint === WEATHER_SERVICE ? '**/data/2.5/weather?**' : `**/quenmorapi/${endpoint}`;
+function patternOf(endpoint: Case['endpoint']): string {
+  return endpoint === WEATHER_SERVICE ? '**/data/2.5/weather?**' : `**${API_PREFIX}${endpoint}`;
 }
 
 async function answerBadly(route: Route, kind: Kind, body: unknown): Promise<void> {
@@ -252,7 +253,7 @@ const TRANSPORT: Kind[] = ['html', 'http 500', 'abort'];
 /** The three transport failures and the given wrong replies of one request of one screen. */
 function casesOf(
   screen: Screen,
-  endpoint: string,
+  endpoint: Case['endpoint'],
   onFailure: Shows,
   wrong: { body: unknown; shows: Shows }[],
 ): Case[] {
@@ -366,7 +367,7 @@ const CASES: Case[] = [
     { Id: 'A1', AlarmDescription: { text: 'x' } },
   ].map((record) => ({
     screen: alarmDetails,
-    endpoint: 'alarammaster.php',
+    endpoint: 'alarammaster.php' as const,
     kind: 'wrong' as const,
     body: { status: 'success', data: [record] },
     shows: nothing,
@@ -438,7 +439,7 @@ test.describe('bad replies', () => {
 /** Screens that load on every entry: a failed load after a sound one keeps what was shown. */
 interface Reload {
   screen: string;
-  endpoint: string;
+  endpoint: Endpoint;
   /** Opens the screen with a sound backend and checks what it shows. */
   open: (page: Page) => Promise<void>;
   /** Leaves the screen and enters it again. */
