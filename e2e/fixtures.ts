@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -14,6 +14,23 @@ export function appDist(): string {
   const dir = resolve(ROOT, process.env['APP_DIST'] ?? 'dist/app/browser');
   const inner = join(dir, 'browser');
   return existsSync(join(inner, 'index.html')) ? inner : dir;
+}
+
+/**
+ * The chunk file that the app's lazy piece of this name imports (`new LazyPiece('The slides',
+ * () => import(...))`, `screen('The dashboard', ...)`), read from the build.
+ */
+export function pieceChunk(name: string): string {
+  const dist = appDist();
+  const quote = '[`"\']';
+  const pattern = new RegExp(
+    `${quote}${name}${quote},\\(\\)=>import\\(${quote}\\./(chunk-[^\`"']+\\.js)`,
+  );
+  for (const file of readdirSync(dist).filter((f) => f.endsWith('.js'))) {
+    const found = pattern.exec(readFileSync(join(dist, file), 'utf8'));
+    if (found) return found[1];
+  }
+  throw new Error(`The build has no lazy piece named "${name}"`);
 }
 
 export interface DemoBackend {

@@ -5,17 +5,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app-routing.module';
-import { IdlePreloading } from './app/idle-preloading';
+import { screenLoading } from './app/screen-loading';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
 import { SignInMarker } from './app/service/sign-in-marker';
@@ -30,11 +25,7 @@ bootstrapApplication(AppComponent, {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(
-      routes,
-      withPreloading(IdlePreloading),
-      ...(offline ? [withDisabledInitialNavigation()] : []),
-    ),
+    provideRouter(routes, ...screenLoading, ...(offline ? [withDisabledInitialNavigation()] : [])),
     provideBackendHttp(),
     { provide: OFFLINE_START, useValue: offline },
     // Reads must answer at once, so the stored keys are in memory before the first screen; and

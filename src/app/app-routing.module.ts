@@ -1,18 +1,30 @@
 import { Routes } from '@angular/router';
 import { loginGuard } from './login/login.guard';
+import { screen } from './screen-loading';
 
-const dashboard = () =>
-  import('./login/home/plant-dashboard/plant-dashboard.page').then((m) => m.PlantDashboardPage);
-const performanceRatio = () =>
+const dashboard = screen('The dashboard', () =>
+  import('./login/home/plant-dashboard/plant-dashboard.page').then((m) => m.PlantDashboardPage),
+);
+const performanceRatio = screen('The performance ratio', () =>
   import('./login/home/performance-ratio/performance-ratio.page').then(
     (m) => m.PerformanceRatioPage,
-  );
-const weatherinfo = () =>
-  import('./login/home/weatherinfo/weatherinfo.page').then((m) => m.WeatherinfoPage);
-const alarms = () => import('./login/home/alarms/alarms.page').then((m) => m.AlarmsPage);
-const dayChart = () => import('./login/home/day-chart/day-chart.page').then((m) => m.DayChartPage);
-const network = () => import('./login/home/network/network.page').then((m) => m.NetworkPage);
-const tabs = () => import('./login/home/tabs/tabs.page').then((m) => m.TabsPage);
+  ),
+);
+const weatherinfo = screen('The weather', () =>
+  import('./login/home/weatherinfo/weatherinfo.page').then((m) => m.WeatherinfoPage),
+);
+const alarms = screen('The alarm list', () =>
+  import('./login/home/alarms/alarms.page').then((m) => m.AlarmsPage),
+);
+const dayChart = screen('The day chart', () =>
+  import('./login/home/day-chart/day-chart.page').then((m) => m.DayChartPage),
+);
+const network = screen('The offline screen', () =>
+  import('./login/home/network/network.page').then((m) => m.NetworkPage),
+);
+const tabs = screen('The tab bar', () =>
+  import('./login/home/tabs/tabs.page').then((m) => m.TabsPage),
+);
 
 /** The chart screen's four top tabs. */
 const chartTabs: Routes = [
@@ -20,23 +32,28 @@ const chartTabs: Routes = [
   { path: 'day-chart', loadComponent: dayChart },
   {
     path: 'month-chart',
-    loadComponent: () =>
+    loadComponent: screen('The month chart', () =>
       import('./login/home/month-chart/month-chart.page').then((m) => m.MonthChartPage),
+    ),
   },
   {
     path: 'year-chart',
-    loadComponent: () =>
+    loadComponent: screen('The year chart', () =>
       import('./login/home/year-chart/year-chart.page').then((m) => m.YearChartPage),
+    ),
   },
   {
     path: 'total-chart',
-    loadComponent: () =>
+    loadComponent: screen('The total chart', () =>
       import('./login/home/total-chart/total-chart.page').then((m) => m.TotalChartPage),
+    ),
   },
 ];
 
 const chartScreen = {
-  loadComponent: () => import('./login/home/chart/chart.page').then((m) => m.ChartPage),
+  loadComponent: screen('The chart screen', () =>
+    import('./login/home/chart/chart.page').then((m) => m.ChartPage),
+  ),
   children: chartTabs,
 };
 
@@ -60,11 +77,15 @@ export const routes: Routes = [
     path: 'login',
     canMatch: [loginGuard],
     canActivate: [loginGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    loadComponent: screen('The sign-in', () =>
+      import('./login/login.page').then((m) => m.LoginPage),
+    ),
   },
   {
     path: 'home',
-    loadComponent: () => import('./login/home/home.page').then((m) => m.HomePage),
+    loadComponent: screen('The plant list', () =>
+      import('./login/home/home.page').then((m) => m.HomePage),
+    ),
   },
   { path: 'home/day-chart', loadComponent: dayChart },
   { path: 'home/tabs', loadComponent: tabs, children: tabChildren('/home/tabs') },
@@ -73,30 +94,36 @@ export const routes: Routes = [
   { path: 'alarms', loadComponent: alarms },
   {
     path: 'alarms/alarm-details',
-    loadComponent: () =>
+    loadComponent: screen('The alarm details', () =>
       import('./login/home/alarms/alarm-details/alarm-details.page').then(
         (m) => m.AlarmDetailsPage,
       ),
+    ),
   },
   { path: 'chart', ...chartScreen },
   {
     path: 'plant-overview',
-    loadComponent: () =>
+    loadComponent: screen('The plant overview', () =>
       import('./login/home/plant-overview/plant-overview.page').then((m) => m.PlantOverviewPage),
+    ),
   },
   {
     path: 'settings',
-    loadComponent: () => import('./login/home/settings/settings.page').then((m) => m.SettingsPage),
+    loadComponent: screen('The settings', () =>
+      import('./login/home/settings/settings.page').then((m) => m.SettingsPage),
+    ),
   },
   {
     path: 'disclaimer',
-    loadComponent: () =>
+    loadComponent: screen('The disclaimer', () =>
       import('./login/home/disclaimer/disclaimer.page').then((m) => m.DisclaimerPage),
+    ),
   },
   {
     path: 'notification',
-    loadComponent: () =>
+    loadComponent: screen('The notification list', () =>
       import('./login/home/notification/notification.page').then((m) => m.NotificationPage),
+    ),
   },
   { path: 'network', loadComponent: network },
   { path: 'plantDashboard', loadComponent: dashboard },

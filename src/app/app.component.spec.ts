@@ -36,7 +36,10 @@ describe('AppComponent', () => {
         { provide: NetworkService, useValue: { getNetworkStatus: () => reports } },
         {
           provide: ToastService,
-          useValue: { presentToast: async (m: string) => void toasts.push(m) },
+          useValue: {
+            presentToast: async (m: string) => void toasts.push(m),
+            warmUp: () => undefined,
+          },
         },
         {
           provide: AlertService,

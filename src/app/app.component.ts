@@ -18,7 +18,8 @@ import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
 import { watchOverlays } from './service/view-container';
-import { loadEngine } from './plant-chart/chart-engine';
+import { chartEngine } from './plant-chart/chart-engine';
+import { LazyPiece, stillWanted } from './service/lazy-piece';
 
 @Component({
   selector: 'app-root',
@@ -34,30 +35,42 @@ export class AppComponent {
   private readonly onesignal = inject(OnesignalService);
   private readonly alerts = inject(AlertService);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
+  private readonly sideMenu = new LazyPiece(
+    'The side menu',
+    () => import('./side-menu/side-menu.component'),
+  );
+  private menuShown = false;
+  private menuAsked = false;
+  private readonly alive = stillWanted(inject(DestroyRef));
 
   constructor() {
     inject(DestroyRef).onDestroy(watchOverlays(document));
     void this.initializeApp();
     this.networkSubscriber();
-    // The menu, the message box and the chart engine wait until the first screen is drawn and
-    // filled; they come in idle time, well before a user can reach for them, and then work
-    // offline too.
+    // The menu, the message box, the toast and the chart engine wait until the first screen is
+    // drawn and filled; they come in idle time, well before a user can reach for them, and then
+    // work offline too.
     afterNextRender(() => {
       whenIdle(() => void this.showSideMenu());
       void settled().then(() => {
         this.alerts.warmUp();
-        loadEngine().catch(() => undefined);
+        this.toasts.warmUp();
+        void chartEngine.preload();
       });
     });
   }
 
+  /** Adds the side menu once its code is there; a fetch that failed offline is tried again online. */
   private async showSideMenu(): Promise<void> {
-    try {
-      const { SideMenuComponent } = await import('./side-menu/side-menu.component');
-      this.menuHost().createComponent(SideMenuComponent);
-    } catch (error) {
-      console.log('The side menu could not be loaded: ' + String(error));
-    }
+    if (this.menuShown) return;
+    this.menuAsked = true;
+    await this.sideMenu.use(
+      () => this.alive() && !this.menuShown,
+      ({ SideMenuComponent }) => {
+        this.menuShown = true;
+        this.menuHost().createComponent(SideMenuComponent);
+      },
+    );
   }
 
   /**
@@ -96,7 +109,10 @@ export class AppComponent {
       // The phone's plugin reports every change of the connection's properties, most of them
       // with the same state: only a change of state counts.
       .pipe(distinctUntilChanged(), debounceTime(300))
-      .subscribe((online) => void this.handleNotConnected(online));
+      .subscribe((online) => {
+        void this.handleNotConnected(online);
+        if (online && this.menuAsked && !this.menuShown) whenIdle(() => void this.showSideMenu());
+      });
   }
 
   handleNotConnected(online: boolean): Promise<void> {

@@ -3,7 +3,7 @@
  * without a chart (the plant list) can start it without carrying the chart in their own bundle.
  */
 import { whenIdle } from '../service/idle';
-import { loadEngine } from './chart-engine';
+import { chartEngine } from './chart-engine';
 
 let warmed = false;
 
@@ -28,21 +28,24 @@ export function preloadChart(): void {
   if (warmed || preloading) return;
   preloading = true;
   whenIdle(() => {
-    loadEngine()
-      .then((loaded) => {
-        const steps = loaded.warmSteps();
-        const next = (): void => {
-          const step = steps.shift();
-          if (!step) {
-            warmed = true;
-            return;
-          }
-          step();
-          whenIdle(next);
-        };
-        // A chart drawn meanwhile has done the work already.
-        if (!warmed) whenIdle(next);
-      })
-      .catch(() => undefined);
+    void chartEngine.preload().then((loaded) => {
+      // Not fetched (offline): the next chart screen or plant list asks again.
+      if (!loaded) {
+        preloading = false;
+        return;
+      }
+      const steps = loaded.warmSteps();
+      const next = (): void => {
+        const step = steps.shift();
+        if (!step) {
+          warmed = true;
+          return;
+        }
+        step();
+        whenIdle(next);
+      };
+      // A chart drawn meanwhile has done the work already.
+      if (!warmed) whenIdle(next);
+    });
   });
 }

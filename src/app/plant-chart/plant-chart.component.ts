@@ -19,7 +19,8 @@ import {
   UNAVAILABLE_TEXT,
 } from './plant-chart.model';
 import { chartSummary } from './chart-reading';
-import { loadEngine } from './chart-engine';
+import { stillWanted } from '../service/lazy-piece';
+import { chartEngine } from './chart-engine';
 import { chartDrawn, engineWarm, preloadChart } from './chart-preload';
 import { ChartDrawer } from './plant-chart.draw';
 import { prefersDark } from './plant-chart.option';
@@ -114,7 +115,7 @@ export class PlantChartComponent {
 
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private drawer: ChartDrawer | undefined;
-  private destroyed = false;
+  private readonly alive = stillWanted(inject(DestroyRef), () => this.box().nativeElement);
   private rendered = false;
   private size = { width: 0, height: 0 };
   private observer: ResizeObserver | undefined;
@@ -139,7 +140,6 @@ export class PlantChartComponent {
       if (this.rendered) this.draw();
     });
     inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
       this.observer?.disconnect();
       this.drawer?.dispose();
       this.drawer = undefined;
@@ -150,10 +150,10 @@ export class PlantChartComponent {
     const reply = this.reply();
     const options = this.options();
     if (reply === null) return;
-    void loadEngine()
-      .then((loaded) => {
-        // Another draw may have come first, or the view gone, while ECharts loaded.
-        if (this.destroyed || reply !== this.reply() || options !== this.options()) return;
+    // Another draw may have come first, or the view gone, while ECharts loaded.
+    const wanted = () => this.alive() && reply === this.reply() && options === this.options();
+    void chartEngine
+      .use(wanted, (loaded) => {
         const el = this.box().nativeElement;
         if (!this.drawer) {
           this.drawer = new ChartDrawer(loaded, el);

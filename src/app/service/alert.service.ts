@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { LazyPiece } from './lazy-piece';
 
 /** A button of a message box; `role: 'cancel'` is the one a tap beside the box stands for. */
 export interface BoxButton {
@@ -19,35 +20,35 @@ export interface MessageBox {
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  private controller: Promise<AlertController> | undefined;
-
   /** The alert component is fetched with the first box, so it is not part of the start-up code. */
-  private alertController(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then((m) =>
-      this.injector.get(m.AlertController),
-    );
-    // A failed fetch (offline) is tried again with the next box.
-    this.controller.catch(() => (this.controller = undefined));
-    return this.controller;
-  }
+  private readonly controller = new LazyPiece<AlertController>('The message box', () =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
   /** Fetches the alert component ahead of the first box, for a box that must show offline. */
   warmUp(): void {
-    this.alertController().catch(() => undefined);
+    void this.controller.preload();
   }
 
-  /** Shows a message box and resolves once it is up. */
+  /**
+   * Shows a message box and resolves once it is up; when the alert component cannot be fetched
+   * (offline before it ever came) the box is only logged.
+   */
   async show(box: MessageBox): Promise<void> {
-    const controller = await this.alertController();
-    const alert = await controller.create({
-      ...(box.header === undefined
-        ? // a box without a header is named by its message, for screen readers
-          { htmlAttributes: { 'aria-label': box.message.replace(/<[^>]*>/g, ' ').trim() } }
-        : { header: box.header }),
-      message: box.message,
-      buttons: box.buttons ?? ['OK'],
-    });
-    await alert.present();
+    await this.controller.use(
+      () => true,
+      async (controller) => {
+        const alert = await controller.create({
+          ...(box.header === undefined
+            ? // a box without a header is named by its message, for screen readers
+              { htmlAttributes: { 'aria-label': box.message.replace(/<[^>]*>/g, ' ').trim() } }
+            : { header: box.header }),
+          message: box.message,
+          buttons: box.buttons ?? ['OK'],
+        });
+        await alert.present();
+      },
+    );
   }
 
   /** An alert with the header "Alert", the message and one button "OK". */

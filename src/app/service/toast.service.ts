@@ -1,19 +1,20 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { LazyPiece } from './lazy-piece';
+
+type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
-  private controller: Promise<ToastController> | undefined;
-
   /** The toast component is fetched with the first toast, so it is not part of the start-up code. */
-  private toastController(): Promise<ToastController> {
-    this.controller ??= import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
-    );
-    // A failed fetch (offline) is tried again with the next toast.
-    this.controller.catch(() => (this.controller = undefined));
-    return this.controller;
+  private readonly controller = new LazyPiece<ToastController>('The toast', () =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+
+  /** Fetches the toast component ahead of the first toast, for a notice that must show offline. */
+  warmUp(): void {
+    void this.controller.preload();
   }
 
   /**
@@ -21,22 +22,19 @@ export class ToastService {
    * the bottom of the screen on show (the tab bar or the footer), so it hides none of its
    * controls, and taps go through it to whatever it lies over.
    */
-  async presentToast(message: string): Promise<void> {
-    const controller = await this.toastController();
-    const toast = await controller.create({
+  presentToast(message: string): Promise<void> {
+    return this.present({
       message,
       position: 'bottom',
       positionAnchor: bottomBar(document) ?? undefined,
       duration: 5000,
       cssClass: 'passive-toast',
     });
-    await toast.present();
   }
 
   /** A toast at the top of the screen that stays until the user takes the action or "Later". */
-  async presentChoice(message: string, action: string, run: () => void): Promise<void> {
-    const controller = await this.toastController();
-    const toast = await controller.create({
+  presentChoice(message: string, action: string, run: () => void): Promise<void> {
+    return this.present({
       message,
       position: 'top',
       cssClass: 'choice-toast',
@@ -45,7 +43,17 @@ export class ToastService {
         { text: 'Later', role: 'cancel' },
       ],
     });
-    await toast.present();
+  }
+
+  /** Shows a toast; only logged when the toast component cannot be fetched (offline before it ever came). */
+  private async present(options: ToastOptions): Promise<void> {
+    await this.controller.use(
+      () => true,
+      async (controller) => {
+        const toast = await controller.create(options);
+        await toast.present();
+      },
+    );
   }
 }
 

@@ -43,6 +43,7 @@ import { PlantQuery } from '../../../../protocol/requests';
 import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
 import { whenIdle } from '../../../service/idle';
+import { LazyPiece, stillWanted } from '../../../service/lazy-piece';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
@@ -62,21 +63,12 @@ import { YearPage } from './year/year.page';
 /** Where the dashboard shows its figures beside the period views (as in the page's styles). */
 const WIDE_LAYOUT = '(min-width: 1024px)';
 
-type Swiper = typeof import('swiper/element/bundle');
-let swiper: Promise<Swiper> | undefined;
-
 /**
- * Swiper's code, fetched once. This module asks for it in idle time as soon as it is loaded (the
- * screens' code is preloaded after start), so the slides start at once and also offline.
+ * Swiper's code. This module asks for it in idle time as soon as it is loaded (the screens' code
+ * is preloaded after start), so the slides start at once and also offline.
  */
-function loadSwiper(): Promise<Swiper> {
-  if (!swiper) {
-    swiper = import('swiper/element/bundle');
-    swiper.catch(() => (swiper = undefined));
-  }
-  return swiper;
-}
-whenIdle(() => void loadSwiper().catch(() => undefined));
+const swiper = new LazyPiece('The slides', () => import('swiper/element/bundle'));
+whenIdle(() => void swiper.preload());
 
 export type Segment = 'day' | 'month' | 'year' | 'total';
 
@@ -181,7 +173,9 @@ export class PlantDashboardPage {
   private readonly loads = new NewestOnly();
 
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly alive = stillWanted(this.destroyRef, () => this.slides()?.nativeElement);
+  private slidesMissing = false;
   /** Ends the wide layout's watch for a narrowed window. */
   private stopWatchingWidth = () => undefined as void;
 
@@ -200,7 +194,6 @@ export class PlantDashboardPage {
     const ticker = setInterval(() => this.now.set(new Date()), 30_000);
     inject(DestroyRef).onDestroy(() => {
       clearInterval(ticker);
-      this.destroyed = true;
       this.stopWatchingWidth();
     });
     // The slides start once the first frame of the figures is drawn.
@@ -208,6 +201,10 @@ export class PlantDashboardPage {
   }
 
   ionViewWillEnter(): void {
+    if (this.slidesMissing) {
+      this.slidesMissing = false;
+      whenIdle(() => void this.setUpSlides());
+    }
     void this.plantdashboard();
   }
 
@@ -379,7 +376,7 @@ export class PlantDashboardPage {
   private async setUpSlides(): Promise<void> {
     // Wide screens show the three slides one under the other, without the slide control; a
     // window narrowed later gets it then.
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const wide = typeof matchMedia === 'function' ? matchMedia(WIDE_LAYOUT) : undefined;
     if (wide?.matches) {
       const narrowed = () => {
@@ -391,23 +388,24 @@ export class PlantDashboardPage {
       this.stopWatchingWidth = () => wide.removeEventListener('change', narrowed);
       return;
     }
-    try {
-      const { register } = await loadSwiper();
+    // The screen may have been left while the code was on the way: a slide element out of the
+    // document is never upgraded, so it has nothing to initialise.
+    const started = await swiper.use(this.alive, ({ register }) => {
       register();
-    } catch (error) {
-      console.log('slides: ' + String(error));
-      return;
-    }
-    const el = this.slides()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      initialSlide: this.slideOptions.initialSlide,
-      speed: this.slideOptions.speed,
-      pagination: false,
-      rewind: true,
-      autoplay: { delay: 3000, disableOnInteraction: false },
-      on: { init: () => this.slidesDidLoad(el) },
+      const el = this.slides()?.nativeElement;
+      if (!el) return;
+      Object.assign(el, {
+        initialSlide: this.slideOptions.initialSlide,
+        speed: this.slideOptions.speed,
+        pagination: false,
+        rewind: true,
+        autoplay: { delay: 3000, disableOnInteraction: false },
+        on: { init: () => this.slidesDidLoad(el) },
+      });
+      el.initialize();
+      return true;
     });
-    el.initialize();
+    // Swiper's code did not come (offline): the next entry tries again.
+    if (!started && this.alive()) this.slidesMissing = true;
   }
 }
