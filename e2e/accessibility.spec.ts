@@ -47,32 +47,39 @@ function describe(result: Result): string[] {
   );
 }
 
+const windows = [
+  { size: 'phone', viewport: { width: 390, height: 844 } },
+  { size: 'desktop', viewport: { width: 1280, height: 800 } },
+] as const;
+
 for (const scheme of ['light', 'dark'] as const) {
-  test.describe(`axe, ${scheme} theme`, () => {
-    test.use({ colorScheme: scheme });
-    for (const stop of tour) {
-      test(stop.name, async ({ page, context }) => {
-        await visit(stop, page, context);
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-        const used = new Set<Allowed>();
-        const left: string[] = [];
-        for (const result of grave) {
-          for (const node of result.nodes) {
-            const entry = allowed.find(
-              (a) => a.stops.includes(stop.name) && matches(a, result, node),
-            );
-            if (entry) used.add(entry);
-            else left.push(...describe({ ...result, nodes: [node] }));
+  for (const { size, viewport } of windows) {
+    test.describe(`axe, ${scheme} theme, ${size}`, () => {
+      test.use({ colorScheme: scheme, viewport });
+      for (const stop of tour) {
+        test(stop.name, async ({ page, context }) => {
+          await visit(stop, page, context);
+          const { violations } = await new AxeBuilder({ page }).analyze();
+          const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+          const used = new Set<Allowed>();
+          const left: string[] = [];
+          for (const result of grave) {
+            for (const node of result.nodes) {
+              const entry = allowed.find(
+                (a) => a.stops.includes(stop.name) && matches(a, result, node),
+              );
+              if (entry) used.add(entry);
+              else left.push(...describe({ ...result, nodes: [node] }));
+            }
           }
-        }
-        expect(left, 'critical or serious findings').toEqual([]);
-        const unused = allowed.filter((a) => a.stops.includes(stop.name) && !used.has(a));
-        expect(
-          unused.map((a) => `${a.rule} ${a.target}`),
-          'allow-list entries no longer needed here',
-        ).toEqual([]);
-      });
-    }
-  });
+          expect(left, 'critical or serious findings').toEqual([]);
+          const unused = allowed.filter((a) => a.stops.includes(stop.name) && !used.has(a));
+          expect(
+            unused.map((a) => `${a.rule} ${a.target}`),
+            'allow-list entries no longer needed here',
+          ).toEqual([]);
+        });
+      }
+    });
+  }
 }

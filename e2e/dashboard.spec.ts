@@ -42,7 +42,7 @@ test.describe('plant dashboard', () => {
     await expect(day.getByRole('img', { name: /\S/ })).not.toHaveAccessibleName(
       /No Data Available/,
     );
-    await expect(day.locator('.yield')).toHaveText(/^\s*Yield Generated :[\d.]+ kWh\s*$/);
+    await expect(day.locator('.yield')).toHaveText(/^\s*Yield Generated :\s*[\d.]+ kWh\s*$/);
 
     await dashboard.getByRole('button', { name: 'Alarms' }).click();
     await expect(page).toHaveURL(/\/alarms$/);
@@ -72,7 +72,7 @@ test.describe('plant dashboard', () => {
     await expect
       .poll(() => chartSeries(month.locator('app-plant-chart')))
       .toEqual(replySeries(body));
-    await expect(month.locator('.yield')).toHaveText(/^\s*Yield Generated :[\d.]+ MWh\s*$/);
+    await expect(month.locator('.yield')).toHaveText(/^\s*Yield Generated :\s*[\d.]+ MWh\s*$/);
 
     await month.getByRole('button', { name: 'Table' }).click();
     await expect(month.locator('canvas')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { animationsDone, expect, signIn } from './fixtures';
 
 /** One screen or state of the app and how a user gets there from a fresh start. */
@@ -27,20 +27,87 @@ async function settled(page: Page, keepToasts: boolean): Promise<void> {
   await animationsDone(page);
 }
 
-async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> {
+/** Opens the side menu; on a wide window it stands beside the screen already. */
+export async function openMenu(page: Page): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) >= 1024) {
+    await expect(page.locator('ion-menu')).toBeVisible();
+    return;
+  }
   // The page left behind keeps its menu button until its transition ends.
   const button = page.locator('ion-menu-button:visible');
   await expect(button).toHaveCount(1);
   await button.click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+}
+
+async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> {
+  await openMenu(page);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
   await expect(page).toHaveURL(url);
 }
 
-async function openDashboard(page: Page, drawn = true): Promise<void> {
+/** Backend replies as a screen meets them with no connection, or with the server failing. */
+const BROKEN = {
+  offline: (route: Route) => route.abort('internetdisconnected'),
+  failed: (route: Route) => route.fulfill({ status: 500, body: 'down' }),
+} as const;
+
+/**
+ * The screens that load from the backend, reached after sign-in once every backend request
+ * breaks: offline (no connection) or failed (the server answers with an error).
+ */
+async function openBrokenDashboard(page: Page): Promise<void> {
+  await page.locator('app-home ion-card').first().click();
+  // the Day view's subsystem request is the last to fail
+  await expect(page.locator('app-day app-plant-chart').getByRole('status')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const BROKEN_SCREENS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'plant list',
+    async (page) => {
+      await page.reload();
+      await expect(page).toHaveURL(/\/home$/);
+    },
+  ],
+  ['dashboard', openBrokenDashboard],
+  ...(
+    [
+      ['performance ratio', 'Performance Ratio', 'app-performance-ratio'],
+      ['weather', 'Weather Info', 'app-weatherinfo'],
+      ['alarm list', 'Alarms', 'app-alarms'],
+    ] as const
+  ).map(([name, tab, screen]): [string, (page: Page) => Promise<void>] => [
+    name,
+    async (page) => {
+      await openBrokenDashboard(page);
+      await page.locator('ion-tab-button', { hasText: tab }).click();
+      await expect(shown(page, screen)).toBeVisible();
+    },
+  ]),
+  [
+    'chart',
+    async (page) => {
+      await openBrokenDashboard(page);
+      await menuEntry(page, 'Charts', /\/chart\/day-chart$/);
+      await expect(shown(page, 'app-day-chart').getByRole('status')).toBeVisible();
+    },
+  ],
+  [
+    'plant overview',
+    async (page) => {
+      await openBrokenDashboard(page);
+      await menuEntry(page, 'Plant Overview', /\/plant-overview$/);
+    },
+  ],
+];
+
+async function openDashboard(page: Page): Promise<void> {
   await signIn(page);
   await page.locator('app-home ion-card').first().click();
   await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
-  if (drawn) await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+  await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
 }
 
 async function openPeriod(page: Page, period: 'Month' | 'Year' | 'Total'): Promise<void> {
@@ -96,15 +163,14 @@ export const tour: TourStop[] = [
     name: 'side menu',
     go: async (page) => {
       await signIn(page);
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.locator('ion-menu')).toBeVisible();
+      await openMenu(page);
     },
   },
   {
     name: 'logout question',
     go: async (page) => {
       await signIn(page);
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await openMenu(page);
       await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
     },
@@ -146,16 +212,6 @@ export const tour: TourStop[] = [
       await context.setOffline(true);
       await page.locator('app-plant-dashboard ion-segment-button', { hasText: 'Month' }).click();
       await expect(page.locator('app-month app-plant-chart').getByRole('status')).toBeVisible();
-    },
-  },
-  {
-    name: 'dashboard day failed',
-    go: async (page) => {
-      await page.route('**/quenmorapi/chartview1.php', (route) =>
-        route.fulfill({ status: 500, body: 'down' }),
-      );
-      await openDashboard(page, false);
-      await expect(page.locator('app-day app-plant-chart').getByRole('status')).toBeVisible();
     },
   },
   {
@@ -278,6 +334,17 @@ export const tour: TourStop[] = [
       await expect(page.locator('app-notification ion-item')).toHaveCount(1);
     },
   },
+  ...BROKEN_SCREENS.flatMap(([name, go]) =>
+    (['offline', 'failed'] as const).map((how): TourStop => ({
+      name: `${name} ${how}`,
+      go: async (page) => {
+        await signIn(page);
+        await page.route('**/quenmorapi/**', BROKEN[how]);
+        await go(page);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      },
+    })),
+  ),
   {
     name: 'no connection screen',
     go: async (page) => {

@@ -56,3 +56,61 @@ test('on a phone the slides stay one at a time', async ({ page }) => {
   // the slide control draws the slides in its own shadow root
   await expect.poll(() => slides.evaluate((el) => el.shadowRoot !== null)).toBe(true);
 });
+
+test.describe('desktop window, every screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the side menu stands beside the screen, with no menu button', async ({ page }) => {
+    await signIn(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu).toBeVisible();
+    await expect(page.locator('app-home ion-menu-button')).toBeHidden();
+    const [pane, list] = [
+      await menu.boundingBox(),
+      await page.locator('app-home ion-content').boundingBox(),
+    ];
+    expect(pane!.x + pane!.width).toBeLessThanOrEqual(list!.x + 1);
+    // an entry opens its screen and the pane stays
+    await menu.getByText('Setting', { exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(menu).toBeVisible();
+  });
+
+  // Each screen's labelled content, and the widest it may be: a label and its value in one glance.
+  const MEASURE = 46 * 16;
+  const screens = [
+    ['weather', '/tabs/weatherinfo', 'app-weatherinfo table.values'],
+    ['alarm list', '/tabs/alarms', 'app-alarms ion-list'],
+    ['plant overview', '/plant-overview', 'app-plant-overview table.location'],
+    ['settings', '/settings', 'app-settings ion-list.master'],
+  ] as const;
+  for (const [name, url, part] of screens) {
+    test(`${name} keeps its labels and values within a readable measure`, async ({ page }) => {
+      await signIn(page);
+      await page.locator('app-home ion-card').first().click();
+      await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+      await page.locator('ion-menu').getByText(MENU_ENTRY[name], { exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(url.replace(/\//g, '\\/') + '$'));
+      const box = await page.locator(part).first().boundingBox();
+      expect(box!.width).toBeLessThanOrEqual(MEASURE + 1);
+    });
+  }
+
+  test('settings: Save as wide as its label, not the window', async ({ page }) => {
+    await signIn(page);
+    await page.locator('ion-menu').getByText('Setting', { exact: true }).click();
+    await page.locator('app-settings').getByRole('switch', { name: 'Notification' }).click();
+    const save = await page
+      .locator('app-settings')
+      .getByRole('button', { name: 'Save' })
+      .boundingBox();
+    expect(save!.width).toBeLessThan(300);
+  });
+});
+
+const MENU_ENTRY = {
+  weather: 'Weather Information',
+  'alarm list': 'Alarms',
+  'plant overview': 'Plant Overview',
+  settings: 'Setting',
+} as const;

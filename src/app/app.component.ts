@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { AlertService } from './service/alert.service';
@@ -21,11 +22,14 @@ import { watchOverlays } from './service/view-container';
 import { chartEngine } from './plant-chart/chart-engine';
 import { LazyPiece, stillWanted } from './service/lazy-piece';
 
+/** From this width on the side menu stands beside the screen as a pane. */
+export const SIDE_PANE_QUERY = '(min-width: 1024px)';
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -43,6 +47,9 @@ export class AppComponent {
   private menuAsked = false;
   private readonly alive = stillWanted(inject(DestroyRef));
 
+  /** The window width from which the side menu is a pane beside the screen. */
+  protected readonly sidePaneQuery = SIDE_PANE_QUERY;
+
   constructor() {
     inject(DestroyRef).onDestroy(watchOverlays(document));
     void this.initializeApp();
@@ -51,7 +58,14 @@ export class AppComponent {
     // drawn and filled; they come in idle time, well before a user can reach for them, and then
     // work offline too.
     afterNextRender(() => {
-      whenIdle(() => void this.showSideMenu());
+      // A wide window shows the menu as a pane from the start; a narrow one gets it in idle
+      // time, or at once when the window is widened.
+      const wide = window.matchMedia(SIDE_PANE_QUERY);
+      if (wide.matches) void this.showSideMenu();
+      else whenIdle(() => void this.showSideMenu());
+      wide.addEventListener('change', (change) => {
+        if (change.matches) void this.showSideMenu();
+      });
       void settled().then(() => {
         this.alerts.warmUp();
         this.toasts.warmUp();

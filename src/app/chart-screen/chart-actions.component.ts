@@ -43,6 +43,7 @@ addIcons({ shareOutline });
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 4px;
       min-height: 48px;

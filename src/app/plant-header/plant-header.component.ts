@@ -17,10 +17,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           <ng-content />
         </ion-buttons>
         <ion-title [class.centered]="centered()">
-          <span class="plant-title">
+          <h1 class="plant-title">
             <img class="logo" src="assets/img/ZJ92YixQyqVOWQVzBaYw_solar_logo_small.png" alt="" />
             <span class="plant-name">{{ name() }}</span>
-          </span>
+          </h1>
         </ion-title>
       </ion-toolbar>
     </ion-header>
@@ -43,10 +43,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       height: 28px;
       flex: none;
     }
+    /* a long name or large text takes a second line rather than being cut off */
     .plant-name {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      white-space: normal;
+      overflow-wrap: break-word;
+      min-width: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -145,12 +145,23 @@ export class PlantDashboardPage {
     if (!l) return '';
     return `${replyText(l.City)},${replyText(l.State)}, ${replyText(l.Country)}`;
   });
+  /** The location line cut after each comma and its space, where a narrow line may break it. */
+  protected readonly locationParts = computed(() => this.locationLine().split(/(?<=, ?)/));
   protected readonly figure = (key: keyof GenerationFigures) =>
     replyText(this.generationData()?.[key]);
 
   /** The plant's raw capacity member, kept for the specific yield. */
   private readonly capacityFigure = signal<unknown>(undefined);
   protected readonly generationCells = GENERATION_CELLS;
+  /** The screen's headings and labels for screen readers, which the figures themselves lack. */
+  protected readonly texts = {
+    plant: 'Plant',
+    location: 'Location',
+    capacity: 'Capacity',
+    savings: 'Savings',
+    generation: 'Energy generated',
+    periods: 'Generation by period',
+  } as const;
   /** kWh per kWp of each figure of the strip; '' where it cannot be worked out. */
   protected readonly specificYields = computed(() => {
     const figures = this.generationData();

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { tour, visit } from './screen-tour';
+
+/**
+ * What does not reflow on the screen on show: content wider than the window, text cut off by its
+ * box, and numbers broken over two lines. Tables meant to scroll sideways (a focusable region)
+ * and the chart canvas are left out; a title that ends in an ellipsis keeps its full text.
+ */
+async function reflowFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const hidden = (el: Element) =>
+      el.closest(
+        '.ion-page-hidden, .visually-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)',
+      ) !== null;
+    const scrollsOnPurpose = (el: Element) =>
+      el.closest('[role="region"][tabindex="0"], app-plant-chart, .swiper, swiper-container') !==
+      null;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (hidden(el) || scrollsOnPurpose(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right > width + 1 && el.closest('ion-content, ion-header, ion-footer, ion-tab-bar'))
+        faults.push(`wider than the window: ${name(el)} ends at ${Math.round(box.right)}`);
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (clips && ownText && el.scrollWidth > el.clientWidth + 1 && !el.title)
+        faults.push(`text cut off: ${name(el)}`);
+    }
+
+    // The slide on show holds its figures whole (the slide control clips what lies beyond it).
+    for (const slide of Array.from(document.querySelectorAll<HTMLElement>('.slide'))) {
+      const box = slide.getBoundingClientRect();
+      if (hidden(slide) || box.left < -1 || box.right > width + 1) continue;
+      for (const el of Array.from(slide.querySelectorAll<HTMLElement>('*'))) {
+        const inner = el.getBoundingClientRect();
+        if (inner.width > 0 && (inner.right > box.right + 1 || inner.bottom > box.bottom + 1))
+          faults.push(`cut off by its slide: ${name(el)}`);
+      }
+    }
+
+    // A number is digits with the separators inside it (12,34,567.8, 05-03-2021, 11:00:00).
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || hidden(parent) || scrollsOnPurpose(parent)) continue;
+      for (const match of node.textContent!.matchAll(/\d(?:[\d.,:/-]*\d)?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (lines.size > 1) faults.push(`number broken: "${match[0]}" in ${name(parent)}`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+const BIG_TEXT = 'html { font-size: 200% !important; }';
+
+const modes = [
+  { mode: 'at 320 px', viewport: { width: 320, height: 640 }, bigText: false },
+  { mode: 'with 200 % text', viewport: { width: 390, height: 844 }, bigText: true },
+] as const;
+
+for (const { mode, viewport, bigText } of modes) {
+  test.describe(`reflow ${mode}`, () => {
+    test.use({ viewport });
+    for (const stop of tour) {
+      test(stop.name, async ({ page, context }) => {
+        if (bigText) {
+          // the reader's own text size: everything sized in rem grows with it
+          await page.addInitScript((css) => {
+            document.addEventListener('DOMContentLoaded', () => {
+              const style = document.createElement('style');
+              style.textContent = css;
+              document.head.append(style);
+            });
+          }, BIG_TEXT);
+        }
+        await visit(stop, page, context);
+        expect(await reflowFaults(page)).toEqual([]);
+      });
+    }
+  });
+}
