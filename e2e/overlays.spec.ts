@@ -69,7 +69,7 @@ test.describe('overlays and assets', () => {
       await Promise.all(boxes.map((box) => box.dismiss()));
     });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute(
+    await expect(page.locator('ion-app ion-router-outlet#main-content')).not.toHaveAttribute(
       'aria-hidden',
       'true',
     );
