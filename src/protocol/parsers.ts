@@ -46,7 +46,9 @@ export interface SignIn {
 }
 
 /** A plant card as the list shows it: every member as text, whatever the reply held. */
-export type PlantCard = { [K in 'Id' | 'Name' | 'Address' | 'Today' | 'Yesterday']: string };
+export type PlantCard = {
+  [K in keyof Pick<PlantRecord, 'Id' | 'Name' | 'Address' | 'Today' | 'Yesterday'>]: string;
+};
 
 export interface PlantList {
   success: boolean;
@@ -195,6 +197,7 @@ export function stationWeather(reply: Reply<'weather.php'>): StationWeather {
   };
 }
 
+/** Chart replies are kept whole: the chart and its table read them. */
 export function chartReply(reply: ChartReply): ChartReply {
   return reply;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Replies } from '../../../src/protocol/replies.ts';
-import { API_PREFIX, type Endpoint } from '../../../src/protocol/requests.ts';
+import { API_PREFIX, type Endpoint, type Requests } from '../../../src/protocol/requests.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -38,44 +38,50 @@ export function registerFormParser(app: FastifyInstance): void {
   );
 }
 
+/** A field name of an endpoint's form, as the protocol declares it. */
+export type FieldName<E extends Endpoint> = keyof Requests[E] & string;
+
+/** The fields of one request's form, read by the names its endpoint declares. */
+export class FormFields<E extends Endpoint> {
+  private readonly form: Form;
+
+  constructor(request: FastifyRequest) {
+    const body = request.body;
+    this.form = body && typeof body === 'object' ? (body as Form) : {};
+  }
+
+  /** A required text field, trimmed; a missing or empty one refuses the request. */
+  field(name: FieldName<E>): string {
+    const trimmed = this.present(name);
+    if (trimmed === '') throw new RefusedError(`Empty field ${name}`);
+    return trimmed;
+  }
+
+  /** A field that may be present but empty (the notification choice with no plant switched on). */
+  present(name: FieldName<E>): string {
+    const value = this.form[name];
+    if (value === undefined) throw new RefusedError(`Missing field ${name}`);
+    return value.trim();
+  }
+
+  optional(name: FieldName<E>): string | undefined {
+    return this.form[name]?.trim();
+  }
+
+  /** A field as sent, blanks included. */
+  raw(name: FieldName<E>): string | undefined {
+    return this.form[name];
+  }
+}
+
 /**
- * Answers an endpoint's form posts. The handler's reply must have the endpoint's declared shape,
- * the one the app's parsers read.
+ * Answers an endpoint's form posts. The handler reads the fields the endpoint declares, and its
+ * reply must have the endpoint's declared shape, the one the app's parsers read.
  */
 export function endpoint<E extends Endpoint>(
   app: FastifyInstance,
   name: E,
-  handler: (request: FastifyRequest) => Promise<Replies[E]>,
+  handler: (form: FormFields<E>, request: FastifyRequest) => Promise<Replies[E]>,
 ): void {
-  app.post(API_PREFIX + name, handler);
-}
-
-function formOf(request: FastifyRequest): Form {
-  const body = request.body;
-  return body && typeof body === 'object' ? (body as Form) : {};
-}
-
-/** A required text field, trimmed; a missing or empty one refuses the request. */
-export function field(request: FastifyRequest, name: string): string {
-  const value = formOf(request)[name];
-  if (value === undefined) throw new RefusedError(`Missing field ${name}`);
-  const trimmed = value.trim();
-  if (trimmed === '') throw new RefusedError(`Empty field ${name}`);
-  return trimmed;
-}
-
-export function rawField(request: FastifyRequest, name: string): string | undefined {
-  return formOf(request)[name];
-}
-
-export function optionalField(request: FastifyRequest, name: string): string | undefined {
-  const value = formOf(request)[name];
-  return value === undefined ? undefined : value.trim();
-}
-
-/** A field that may be present but empty (the notification choice with no plant switched on). */
-export function presentField(request: FastifyRequest, name: string): string {
-  const value = formOf(request)[name];
-  if (value === undefined) throw new RefusedError(`Missing field ${name}`);
-  return value.trim();
+  app.post(API_PREFIX + name, (request) => handler(new FormFields<E>(request), request));
 }

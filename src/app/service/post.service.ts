@@ -16,6 +16,7 @@ import {
   Endpoint,
   Requests,
   WEATHER_SERVICE_PATH,
+  WeatherServiceQuery,
   requestFields,
 } from '../../protocol/requests';
 
@@ -83,10 +84,8 @@ export class PostServices {
    * `Lat`, so callers pass `Long` as `lat` and `Lat` as `lon`; the texts go in unchanged.
    */
   currentWeather(lat: string, lon: string): Observable<CurrentWeather> {
-    const params = new HttpParams()
-      .set('lat', lat)
-      .set('lon', lon)
-      .set('appid', environment.weatherApiKey);
+    const query: WeatherServiceQuery = { lat, lon, appid: environment.weatherApiKey };
+    const params = new HttpParams({ fromObject: { ...query } });
     const url = environment.weatherBase + WEATHER_SERVICE_PATH;
     return this.parsed(
       this.http.get(url, { params, responseType: 'text' }),

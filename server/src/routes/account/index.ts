@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { endpoint, field, optionalField, rawField, RefusedError } from '../../http/protocol.ts';
+import { endpoint, RefusedError } from '../../http/protocol.ts';
 import { verifyPassword } from '../../db/passwords.ts';
 import { addDays } from '../../sim/local-time.ts';
 import { capacityOf, plantOf, round, type BackendContext } from '../context.ts';
@@ -8,10 +8,10 @@ import { SignInThrottle, waitText, type Outcome } from './sign-in-throttle.ts';
 export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const throttle = new SignInThrottle(ctx.now);
 
-  endpoint(app, 'login.php', async (request) => {
-    const username = optionalField(request, 'username') ?? '';
+  endpoint(app, 'login.php', async (form, request) => {
+    const username = form.optional('username') ?? '';
     // Passwords are compared as typed, blanks included.
-    const password = rawField(request, 'password') ?? '';
+    const password = form.raw('password') ?? '';
     if (username === '' || password === '') {
       return { status: 'error', message: 'Please enter your user name and password', data: {} };
     }
@@ -44,8 +44,8 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  endpoint(app, 'plantMaster.php', async (request) => {
-    const uid = field(request, 'uid');
+  endpoint(app, 'plantMaster.php', async (form) => {
+    const uid = form.field('uid');
     const user = ctx.store.userById(uid);
     if (!user) throw new RefusedError(`No user with id ${uid.slice(0, 40)}`);
     const data = ctx.store.plantIdsOfUser(user.id).map((id) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { endpoint, field } from '../../http/protocol.ts';
+import { endpoint } from '../../http/protocol.ts';
 import { plantDay } from '../../sim/plant-day.ts';
 import { SLOT_MS, addDays, dateTimeText } from '../../sim/local-time.ts';
 import type { Plant } from '../../db/store.ts';
@@ -26,8 +26,8 @@ export function station(ctx: BackendContext, plant: Plant) {
 }
 
 export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  endpoint(app, 'plantdetail.php', async (request) => {
-    const plant = plantOf(ctx, field(request, 'pid'));
+  endpoint(app, 'plantdetail.php', async (form) => {
+    const plant = plantOf(ctx, form.field('pid'));
     const { today } = ctx.book.clock(plant);
     const byMonth = ctx.book.grouped(
       plant,
@@ -67,8 +67,8 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  endpoint(app, 'techdata.php', async (request) => {
-    const plant = plantOf(ctx, field(request, 'pid'));
+  endpoint(app, 'techdata.php', async (form) => {
+    const plant = plantOf(ctx, form.field('pid'));
     const p = plant.row;
     return {
       status: 'success',
@@ -108,8 +108,8 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  endpoint(app, 'subsystem.php', async (request) => {
-    const plant = plantOf(ctx, field(request, 'pid'));
+  endpoint(app, 'subsystem.php', async (form) => {
+    const plant = plantOf(ctx, form.field('pid'));
     return {
       status: 'success',
       message: '',
@@ -117,8 +117,8 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  endpoint(app, 'weather.php', async (request) => {
-    const plant = plantOf(ctx, field(request, 'pid'));
+  endpoint(app, 'weather.php', async (form) => {
+    const plant = plantOf(ctx, form.field('pid'));
     const { day, slot, slotMs } = station(ctx, plant);
     return {
       status: 'success',
@@ -133,8 +133,8 @@ export function plantRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  endpoint(app, 'alarammaster.php', async (request) => {
-    const plant = plantOf(ctx, field(request, 'pid'));
+  endpoint(app, 'alarammaster.php', async (form) => {
+    const plant = plantOf(ctx, form.field('pid'));
     const alarms = ctx.store.alarms(plant.row.id);
     return {
       status: 'success',

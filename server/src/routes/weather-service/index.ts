@@ -5,7 +5,10 @@ import { SLOT_MS, dayStartMs, isoDay, toLocalMs } from '../../sim/local-time.ts'
 import { textSeed, mulberry32 } from '../../sim/random.ts';
 import { round, type BackendContext } from '../context.ts';
 import type { WeatherServiceReply } from '../../../../src/protocol/replies.ts';
-import { WEATHER_SERVICE_PATH } from '../../../../src/protocol/requests.ts';
+import {
+  WEATHER_SERVICE_PATH,
+  type WeatherServiceQuery,
+} from '../../../../src/protocol/requests.ts';
 
 const INVALID_KEY = {
   cod: 401,
@@ -28,18 +31,18 @@ function sky(cloudPercent: number, wet: boolean) {
 /** Stands in for the public current-weather service, answering in its shape and units (kelvin). */
 export function weatherServiceRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.get(WEATHER_SERVICE_PATH, async (request, reply) => {
-    const query = request.query as Record<string, string | undefined>;
-    if (query['appid'] !== ctx.weatherKey) return reply.code(401).send(INVALID_KEY);
+    const query = request.query as Partial<WeatherServiceQuery>;
+    if (query.appid !== ctx.weatherKey) return reply.code(401).send(INVALID_KEY);
     if (
-      query['lat'] === undefined ||
-      query['lon'] === undefined ||
-      query['lat'] === '' ||
-      query['lon'] === ''
+      query.lat === undefined ||
+      query.lon === undefined ||
+      query.lat === '' ||
+      query.lon === ''
     ) {
       return reply.code(400).send({ cod: '400', message: 'Nothing to geocode' });
     }
-    const lat = Number(query['lat']);
-    const lon = Number(query['lon']);
+    const lat = Number(query.lat);
+    const lon = Number(query.lon);
     if (!Number.isFinite(lat) || lat < -90 || lat > 90)
       return reply.code(400).send({ cod: '400', message: 'wrong latitude' });
     if (!Number.isFinite(lon) || lon < -180 || lon > 180)
