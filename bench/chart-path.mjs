@@ -4,7 +4,8 @@
 // trace runs until one second after the Day chart is drawn.
 // Printed per build: the longest task at CPU 1x, and the total blocking time (the sum of what
 // each task takes beyond 50 ms) at 4x CPU throttling, for the whole path and for the part from
-// the tap to the drawn chart. Runs alternate between the builds; figures are medians.
+// the tap to the drawn chart; and the longest task at 1x in which the chart draws or warms its
+// engine (the tasks that end one of its "chart draw" or "chart warm-up" timings) on the whole path. Runs alternate between the builds; figures are medians.
 // Figures only.
 //
 //   node bench/chart-path.mjs [--runs N] [build folder ...]
@@ -42,6 +43,16 @@ function tasks(events) {
   return events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
     .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000 }));
+}
+
+/** The main-thread tasks in which one of the chart's own timings ends. */
+function chartTasks(events, list) {
+  const ends = events
+    .filter(
+      (e) => e.cat?.includes('blink.user_timing') && e.ph === 'e' && e.name.startsWith('chart '),
+    )
+    .map((e) => e.ts);
+  return list.filter((t) => ends.some((ts) => ts >= t.start && ts <= t.end));
 }
 
 function figures(list, from, to) {
@@ -91,12 +102,19 @@ async function tracePath(browser, url, rate) {
   return {
     path: figures(list, first, end),
     tap: figures(list, mark('bench-tap'), end),
+    chart: figures(chartTasks(events, list), first, end),
   };
 }
 
 const browser = await launchChromium();
 const backends = [];
-const results = dists.map(() => ({ longest: [], tapLongest: [], tbt: [], tapTbt: [] }));
+const results = dists.map(() => ({
+  longest: [],
+  tapLongest: [],
+  chartLongest: [],
+  tbt: [],
+  tapTbt: [],
+}));
 try {
   for (const dist of dists) backends.push(await startBackend({ staticDir: dist }));
   for (let run = 0; run < runs; run++) {
@@ -107,6 +125,7 @@ try {
       const slow = await tracePath(browser, backends[i].url, 4);
       results[i].longest.push(fast.path.longest);
       results[i].tapLongest.push(fast.tap.longest);
+      results[i].chartLongest.push(fast.chart.longest);
       results[i].tbt.push(slow.path.tbt);
       results[i].tapTbt.push(slow.tap.tbt);
     }
@@ -121,12 +140,12 @@ const f = (v) => v.toFixed(0).padStart(7);
 console.log(
   `plant list -> dashboard -> Day chart, 390 x 844, medians of ${runs} alternating runs (ms)`,
 );
-console.log('                        longest task at 1x     total blocking time at 4x');
-console.log('build                     path   tap->chart      path   tap->chart');
+console.log('                        longest task at 1x            total blocking time at 4x');
+console.log('build                     path   tap->chart   chart     path   tap->chart');
 dists.forEach((dist, i) => {
   const r = results[i];
   const name = dist.length > 22 ? '...' + dist.slice(-19) : dist;
   console.log(
-    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}      ${f(median(r.tbt))}${f(median(r.tapTbt))}`,
+    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}  ${f(median(r.chartLongest))}  ${f(median(r.tbt))}${f(median(r.tapTbt))}`,
   );
 });

@@ -38,7 +38,7 @@ export class AppComponent {
   private readonly toasts = inject(ToastService);
   private readonly onesignal = inject(OnesignalService);
   private readonly alerts = inject(AlertService);
-  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
+  private readonly menuHost = viewChild('menuHost', { read: ViewContainerRef });
   private readonly sideMenu = new LazyPiece(
     'The side menu',
     () => import('./side-menu/side-menu.component'),
@@ -79,10 +79,11 @@ export class AppComponent {
     if (this.menuShown) return;
     this.menuAsked = true;
     await this.sideMenu.use(
-      () => this.alive() && !this.menuShown,
+      // Only into a drawn root view: its menu host is there from the first render.
+      () => this.alive() && !this.menuShown && this.menuHost() !== undefined,
       ({ SideMenuComponent }) => {
         this.menuShown = true;
-        this.menuHost().createComponent(SideMenuComponent);
+        this.menuHost()?.createComponent(SideMenuComponent);
       },
     );
   }

@@ -7,11 +7,6 @@ import { chartEngine } from './chart-engine';
 
 let warmed = false;
 
-/** Whether the engine has drawn before (warmed in idle time, or a real chart). */
-export function engineWarm(): boolean {
-  return warmed;
-}
-
 /** A real chart has been drawn: warming would only repeat that work. */
 export function chartDrawn(): void {
   warmed = true;
@@ -41,7 +36,9 @@ export function preloadChart(): void {
           warmed = true;
           return;
         }
+        const start = performance.now();
         step();
+        performance.measure?.('chart warm-up', { start });
         whenIdle(next);
       };
       // A chart drawn meanwhile has done the work already.

@@ -1,5 +1,5 @@
 import { chartSummary } from './chart-reading';
-import { chartData } from './plant-chart.option';
+import { chartData } from './plant-chart.data';
 
 const H = 3_600_000;
 const MARCH_5 = Date.UTC(2021, 2, 5);

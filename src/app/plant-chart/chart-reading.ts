@@ -1,5 +1,6 @@
 import { NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
-import { ChartData, timeLabel } from './plant-chart.option';
+import { timeLabel } from './plant-chart.axes';
+import { ChartData } from './plant-chart.data';
 
 /** The label of a point's x: its category, or its time. */
 function xLabel(data: ChartData, kind: PlantChartOptions['kind'], x: number): string {

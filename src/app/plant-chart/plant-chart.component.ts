@@ -10,6 +10,7 @@ import {
   input,
   signal,
   viewChild,
+  ViewEncapsulation,
 } from '@angular/core';
 import { ChartReply } from '../../protocol/parsers';
 import {
@@ -21,15 +22,17 @@ import {
 import { chartSummary } from './chart-reading';
 import { stillWanted } from '../service/lazy-piece';
 import { chartEngine } from './chart-engine';
-import { chartDrawn, engineWarm, preloadChart } from './chart-preload';
+import { chartDrawn, preloadChart } from './chart-preload';
 import { ChartDrawer } from './plant-chart.draw';
-import { prefersDark } from './plant-chart.option';
+import { prefersDark } from './plant-chart.look';
 
 /**
  * The app's chart: draws a backend chart reply with a view's options. Each new reply or options
  * object replaces the drawn chart; a reply with no drawable series shows the no-data text.
  * The host's `data-series` holds the drawn series' names as a JSON list ("[]" with the no-data
- * text), so what a chart shows can be read without its pixels.
+ * text), and `data-plot` the plot's box in px of the chart with the scales' bounds on show, so
+ * that what a chart shows can be read without knowing what draws it. On the focused chart the
+ * arrow keys step through the points, read out as they are shown.
  */
 @Component({
   selector: 'app-plant-chart',
@@ -39,7 +42,10 @@ import { prefersDark } from './plant-chart.option';
       class="chart-box"
       [attr.role]="label() === null ? null : 'img'"
       [attr.aria-label]="label()"
+      [attr.tabindex]="label() === null ? null : 0"
       [style.height.px]="height()"
+      [class.zoomed]="zoomed()"
+      (keydown)="keyed($event)"
     >
       @if (unavailableText(); as text) {
         <p class="unavailable" role="status">{{ text }}</p>
@@ -48,19 +54,24 @@ import { prefersDark } from './plant-chart.option';
     @if (zoomed()) {
       <button type="button" class="reset-zoom" (click)="resetZoom()">Reset zoom</button>
     }
+    <p class="chart-readout" aria-live="polite">{{ readout() }}</p>
   `,
+  // The drawer builds the chart's parts itself, outside the template: its styles reach them.
+  encapsulation: ViewEncapsulation.None,
   styles: [
     `
-      :host {
+      app-plant-chart {
         display: block;
         position: relative;
         width: 100%;
       }
-      .chart-box {
-        width: 100%;
+      app-plant-chart .chart-box {
         position: relative;
+        width: 100%;
+        overflow: hidden;
+        font-family: sans-serif;
       }
-      .unavailable {
+      app-plant-chart .unavailable {
         position: absolute;
         inset: 0;
         display: flex;
@@ -73,9 +84,96 @@ import { prefersDark } from './plant-chart.option';
         line-height: 1.5;
         color: var(--ion-text-color-step-250);
       }
-      .reset-zoom {
+      app-plant-chart .chart-box:focus-visible {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: 2px;
+      }
+      app-plant-chart .chart-head {
+        height: 44px;
+        line-height: 44px;
+        padding: 0 8px;
+        font-size: 15px;
+        text-align: center;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      app-plant-chart .chart-box.zoomed .chart-head {
+        padding-right: 116px;
+      }
+      app-plant-chart .chart-legend {
+        display: flex;
+        gap: 14px;
+        justify-content: safe center;
+        height: 28px;
+        align-items: center;
+        overflow-x: auto;
+        white-space: nowrap;
+        font-size: 12px;
+        scrollbar-width: none;
+      }
+      app-plant-chart .chart-legend[hidden] {
+        display: none;
+      }
+      app-plant-chart .chart-legend-item {
+        display: inline-flex;
+        align-items: center;
+        gap: 5px;
+      }
+      app-plant-chart .chart-swatch {
+        display: inline-block;
+        width: 14px;
+        height: 10px;
+        border-radius: 2px;
+        box-sizing: border-box;
+      }
+      app-plant-chart .uplot,
+      app-plant-chart .uplot * {
+        box-sizing: border-box;
+      }
+      app-plant-chart .u-wrap {
+        position: relative;
+        user-select: none;
+      }
+      app-plant-chart .u-over,
+      app-plant-chart .u-under {
         position: absolute;
-        top: 24px;
+      }
+      app-plant-chart .uplot canvas {
+        display: block;
+        position: relative;
+        width: 100%;
+        height: 100%;
+      }
+      app-plant-chart .chart-tip {
+        position: absolute;
+        z-index: 2;
+        padding: 6px 9px;
+        border: 1px solid;
+        border-radius: 4px;
+        font-size: 13px;
+        line-height: 1.45;
+        white-space: nowrap;
+        pointer-events: none;
+        box-shadow: 0 2px 8px rgb(0 0 0 / 20%);
+      }
+      app-plant-chart .chart-marker,
+      app-plant-chart .chart-selection {
+        position: absolute;
+        pointer-events: none;
+      }
+      app-plant-chart .chart-selection {
+        background: rgb(128 128 128 / 20%);
+        border: 1px solid rgb(128 128 128 / 60%);
+      }
+      app-plant-chart .chart-tip[hidden],
+      app-plant-chart .chart-marker[hidden],
+      app-plant-chart .chart-selection[hidden] {
+        display: none;
+      }
+      app-plant-chart .reset-zoom {
+        position: absolute;
+        top: 0;
         right: 4px;
         min-width: 44px;
         min-height: 44px;
@@ -88,13 +186,22 @@ import { prefersDark } from './plant-chart.option';
         font-size: 14px;
         cursor: pointer;
       }
-      .reset-zoom:focus-visible {
+      app-plant-chart .reset-zoom:focus-visible {
         outline: 2px solid var(--ion-color-primary);
         outline-offset: 2px;
       }
+      app-plant-chart .chart-readout {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        margin: -1px;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+      }
     `,
   ],
-  host: { '[attr.data-series]': 'drawnSeries()' },
+  host: { '[attr.data-series]': 'drawnSeries()', '[attr.data-plot]': 'plotArea()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantChartComponent {
@@ -112,6 +219,8 @@ export class PlantChartComponent {
   protected readonly label = signal<string | null>(null);
   protected readonly drawnSeries = signal<string | null>(null);
   protected readonly zoomed = signal(false);
+  protected readonly plotArea = signal<string | null>(null);
+  protected readonly readout = signal('');
 
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private drawer: ChartDrawer | undefined;
@@ -150,17 +259,21 @@ export class PlantChartComponent {
     const reply = this.reply();
     const options = this.options();
     if (reply === null) return;
-    // Another draw may have come first, or the view gone, while ECharts loaded.
+    // Another draw may have come first, or the view gone, while the engine loaded.
     const wanted = () => this.alive() && reply === this.reply() && options === this.options();
     void chartEngine
       .use(wanted, (loaded) => {
         const el = this.box().nativeElement;
         if (!this.drawer) {
           this.drawer = new ChartDrawer(loaded, el);
-          this.drawer.onZoomChange = (zoomed) => this.zoomed.set(zoomed);
+          this.drawer.onZoomChange = (zoomed) => {
+            this.zoomed.set(zoomed);
+            this.showPlotArea();
+          };
+          this.drawer.onRead = (text) => this.readout.set(text);
         }
         this.size = { width: el.clientWidth, height: el.clientHeight };
-        const built = this.drawer.draw(reply, options, prefersDark(options.theme), !engineWarm());
+        const built = this.drawer.draw(reply, options, prefersDark(options.theme));
         chartDrawn();
         this.drawnSeries.set(
           JSON.stringify(built.hasSeries ? built.data.series.map((s) => s.name) : []),
@@ -176,8 +289,30 @@ export class PlantChartComponent {
       .catch((error: unknown) => console.log('chart: ' + String(error)));
   }
 
+  /** Back to the whole chart; the reset control goes, so the chart itself takes the focus. */
   protected resetZoom(): void {
     this.drawer?.resetZoom();
+    this.box().nativeElement.focus();
+  }
+
+  protected keyed(event: KeyboardEvent): void {
+    if (this.drawer?.key(event.key)) event.preventDefault();
+  }
+
+  private showPlotArea(): void {
+    const area = this.drawer?.plotArea();
+    if (!area) return;
+    const round = (v: number) => Math.round(v * 1000) / 1000;
+    this.plotArea.set(
+      JSON.stringify({
+        left: round(area.left),
+        top: round(area.top),
+        width: round(area.width),
+        height: round(area.height),
+        x: area.x,
+        y: area.y,
+      }),
+    );
   }
 
   /** Resizes on a real change of the box only; the observer's first report is not one. */
@@ -189,5 +324,6 @@ export class PlantChartComponent {
     if (width === this.size.width && height === this.size.height) return;
     this.size = { width, height };
     this.drawer.resize();
+    this.showPlotArea();
   }
 }

@@ -15,7 +15,7 @@ import { chartTable } from '../chart-screen/chart-table';
 import { indianNumber, temperatureText } from '../login/home/plant-dashboard/dashboard-format';
 import { overviewTables } from '../login/home/plant-overview/overview-tables';
 import { shortTime } from '../login/home/weatherinfo/weather-format';
-import { chartData } from '../plant-chart/plant-chart.option';
+import { chartData } from '../plant-chart/plant-chart.data';
 import { notificationRecordOf } from './onesignal.service';
 import { richText } from './rich-text';
 

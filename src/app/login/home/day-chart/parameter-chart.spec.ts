@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_DATA_TEXT } from '../../../plant-chart/plant-chart.model';
-import { buildChartOption } from '../../../plant-chart/plant-chart.option';
+import { showsNoData } from '../../../plant-chart/plant-chart.data';
 import { ChartReply } from '../../../../protocol/parsers';
 import { MonthChartPage } from '../month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../performance-ratio/performance-ratio.page';
@@ -24,9 +23,7 @@ const COLUMNS: ChartReply = {
 function drawn(page: ParameterChartPage | PerformanceRatioPage) {
   const reply = page['chartReply']();
   const options = page['chartOptions']();
-  const built = reply ? buildChartOption(reply, options) : undefined;
-  const graphic = built ? (built.option['graphic'] as { style?: { text?: string } }[]) : [];
-  return { reply, options, noData: graphic.some((g) => g.style?.text === NO_DATA_TEXT) };
+  return { reply, options, noData: reply ? showsNoData(reply, options.kind) : false };
 }
 
 describe('parameter chart screens', () => {

@@ -1,0 +1,121 @@
+import {
+  LABEL_GAP,
+  VALUE_LABEL_SIZE,
+  ValueScale,
+  decimalsOf,
+  textWidth,
+  timeTicks,
+  valueScale,
+} from './plant-chart.axes';
+import { ChartData, chartData } from './plant-chart.data';
+import { ChartLook, chartLook, seriesColor, standingOut } from './plant-chart.look';
+import { PlantChartOptions } from './plant-chart.model';
+
+/**
+ * What a chart of a reply looks like before any engine draws it: the data, the axes' bounds and
+ * ticks, the room the value axis needs, and each series' colours. Free of the engine, so that it
+ * can be tested without a canvas.
+ */
+
+/** The band above the plot that holds the title (and, while zoomed, the reset control). */
+export const HEAD_HEIGHT = 44;
+/** The legend's one row under the plot. */
+export const LEGEND_HEIGHT = 28;
+
+export interface SeriesLook {
+  name: string;
+  color: string;
+  /** An earlier period: a dashed line, or a column outlined in a colour that stands out. */
+  compared: boolean;
+  /** The outline of a compared column and the colour of a compared line. */
+  stroke: string;
+}
+
+export interface ChartLayout {
+  kind: 'time-line' | 'column';
+  options: PlantChartOptions;
+  dark: boolean;
+  look: ChartLook;
+  data: ChartData;
+  /** False when the chart holds no series: it then writes the no-data text. */
+  hasSeries: boolean;
+  series: SeriesLook[];
+  /** The x axis' whole span: ms for time lines, category positions (-0.5 to n - 0.5) for columns. */
+  x: [number, number];
+  /** Time lines: every two-hour tick of the whole span. */
+  ticks: number[];
+  y: ValueScale;
+  /** The value axis' width, labels and title together, in px. */
+  yAxisWidth: number;
+  legend: boolean;
+  /** Equal for two charts that differ only in their data: a redraw then swaps the data alone. */
+  frame: string;
+}
+
+/** The room the value axis' labels take, so its title sits just clear of the widest. */
+export function valueAxisWidth(labels: string[]): number {
+  const widest = Math.max(0, ...labels.map((l) => textWidth(l, VALUE_LABEL_SIZE)));
+  return Math.ceil(widest) + LABEL_GAP + VALUE_LABEL_SIZE + 10;
+}
+
+/** The time axis' span: the reply's bounds, else the points' extent. */
+function timeSpan(data: ChartData): [number, number] {
+  let lo = data.min ?? Infinity;
+  let hi = data.max ?? -Infinity;
+  if (data.min === undefined || data.max === undefined) {
+    for (const s of data.series) {
+      if (s.x.length === 0) continue;
+      if (data.min === undefined) lo = Math.min(lo, s.x[0]);
+      if (data.max === undefined) hi = Math.max(hi, s.x[s.x.length - 1]);
+    }
+  }
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return [0, 1];
+  if (hi <= lo) return [lo - 1, lo + 1];
+  return [lo, hi];
+}
+
+export function chartLayout(
+  reply: unknown,
+  options: PlantChartOptions,
+  dark: boolean,
+): ChartLayout {
+  const kind = options.kind === 'column' ? 'column' : 'time-line';
+  const data = chartData(reply, kind);
+  const look = chartLook(dark);
+  const y = valueScale(data, kind, options.startAtZero === true);
+  const series = data.series.map((s, i) => {
+    const color = seriesColor(data, i, look.palette);
+    const compared = s.compared === true;
+    return {
+      name: s.name,
+      color,
+      compared,
+      stroke: compared ? standingOut(color, look.background) : color,
+    };
+  });
+  const longest = data.series.reduce((m, s) => Math.max(m, s.x.length), 0);
+  const x: [number, number] =
+    kind === 'column' ? [-0.5, Math.max(data.categories.length, longest, 1) - 0.5] : timeSpan(data);
+  const legend = options.legend !== false && data.series.length > 0;
+  const frame = JSON.stringify([options, dark, data.title, x, data.categories, series]);
+  return {
+    kind,
+    options,
+    dark,
+    look,
+    data,
+    hasSeries: data.series.length > 0,
+    series,
+    x,
+    ticks: kind === 'column' ? [] : timeTicks(data),
+    y,
+    yAxisWidth: valueAxisWidth(y.labels),
+    legend,
+    frame,
+  };
+}
+
+/** The decimals of the value axis' labels. */
+export function valueDecimals(y: ValueScale): number {
+  return decimalsOf(y.interval);
+}
