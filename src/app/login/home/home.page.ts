@@ -24,7 +24,7 @@ import { PlantCard, PlantList } from '../../../protocol/parsers';
 import { replyText } from '../../../protocol/reading';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
-import { Reveal } from './reveal';
+import { Reveal } from '../../service/reveal';
 import { accountTotals } from './plant-totals';
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -18,8 +18,20 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { alarmIsOpen } from '../../../../protocol/parsers';
 import { AlarmRecord } from '../../../../protocol/replies';
-import { recordsOf, replyText } from '../../../../protocol/reading';
+import { Received, recordsOf, replyText } from '../../../../protocol/reading';
 import { failureText, PostServices } from '../../../service/post.service';
+import { RevealedRows } from '../../../service/reveal';
+
+/** One row of the list: what it shows of an alarm record. */
+function alarmRow(a: Received<AlarmRecord>) {
+  return {
+    id: replyText(a.Id),
+    code: replyText(a.AlarmCode),
+    inverter: replyText(a.InverterName),
+    datetime: replyText(a.AlarmDatetime),
+    open: alarmIsOpen(a.AlarmStatus),
+  };
+}
 
 /** The chosen plant's alarms, loaded once per screen object; a tap opens the details. */
 @Component({
@@ -50,15 +62,9 @@ export class AlarmsPage {
 
   readonly alarmList = signal<unknown[]>([]);
 
-  protected readonly rows = computed(() =>
-    recordsOf<AlarmRecord>(this.alarmList()).map((a) => ({
-      id: replyText(a.Id),
-      code: replyText(a.AlarmCode),
-      inverter: replyText(a.InverterName),
-      datetime: replyText(a.AlarmDatetime),
-      open: alarmIsOpen(a.AlarmStatus),
-    })),
-  );
+  /** The rows on screen: a long list comes a screenful first, the rest in idle time. */
+  private readonly revealed = new RevealedRows(alarmRow, 20, 40);
+  protected readonly rows = this.revealed.rows;
 
   constructor() {
     addIcons({ notifications });
@@ -73,6 +79,7 @@ export class AlarmsPage {
           const data = reply.list;
           if (data) {
             this.alarmList.set(data);
+            this.revealed.show(recordsOf<AlarmRecord>(data));
             this.localStore.write('alarmList', JSON.stringify(data));
           } else {
             // Keep the list and the stored copy: there is nothing sound to replace them with.

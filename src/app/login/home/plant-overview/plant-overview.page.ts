@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,8 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
 import { failureText, PostServices } from '../../../service/post.service';
-import { OverviewTables, overviewTables } from './overview-tables';
+import { RevealedRows } from '../../../service/reveal';
+import { OVERVIEW_ROWS, OverviewTables } from './overview-tables';
 
 /** The chosen plant's technical data: location, size and subsystems, loaded on every entry. */
 @Component({
@@ -39,7 +40,20 @@ export class PlantOverviewPage {
   private readonly loading = inject(LoadingService);
   private readonly localStore = inject(LocalStore);
 
-  readonly tables = signal<OverviewTables>({ locations: [], technical: [], subsystems: [] });
+  /**
+   * Each table's rows come a few at first and the rest in idle time, so a reply of thousands of
+   * records (whose markup is cleaned one by one) never holds the screen.
+   */
+  private readonly revealed = {
+    locations: new RevealedRows(OVERVIEW_ROWS.locations, 2, 4),
+    technical: new RevealedRows(OVERVIEW_ROWS.technical, 2, 4),
+    subsystems: new RevealedRows(OVERVIEW_ROWS.subsystems, 4, 8),
+  };
+  readonly tables = computed<OverviewTables>(() => ({
+    locations: this.revealed.locations.rows(),
+    technical: this.revealed.technical.rows(),
+    subsystems: this.revealed.subsystems.rows(),
+  }));
   readonly username = signal('');
 
   /** When two loads cross, only the newest one's reply is shown. */
@@ -59,7 +73,9 @@ export class PlantOverviewPage {
     await this.loading.around(() => this.postServices.post('techdata.php', request()), {
       next: (reply) => {
         if (!isNewest()) return;
-        this.tables.set(overviewTables(reply));
+        this.revealed.locations.show(reply.locations);
+        this.revealed.technical.show(reply.technical);
+        this.revealed.subsystems.show(reply.subsystems);
         this.username.set(this.localStore.read('username') ?? '');
       },
       error: (error) => console.log(failureText(error)),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertService } from '../../../service/alert.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,7 @@ import { LocalStore } from '../../../service/local-store';
 import { PostServices, failureText } from '../../../service/post.service';
 import { SavedChoice } from '../../../../protocol/parsers';
 import { isRecord, replyText } from '../../../../protocol/reading';
+import { Reveal } from '../../../service/reveal';
 import { RunStore } from '../../../service/run-store';
 
 /** A plant of the account with its notification switch. */
@@ -84,6 +85,9 @@ export class SettingsPage {
   readonly toggleValue = signal(this.localStore.read('item') === 'true');
   /** The account's plants, in the order of the plant list, each with its switch. */
   readonly name = signal<PlantSwitch[]>([]);
+  /** The switches on screen: a long list comes a screenful first, the rest in idle time. */
+  private readonly reveal = new Reveal(20, 40);
+  protected readonly shownPlants = computed(() => this.name().slice(0, this.reveal.shown()));
   /** The plants switched on, in the order they were switched on; each plant once. */
   plantIdList: EnabledEntry[] = [];
   readonly username = this.localStore.read('username') ?? '';
@@ -110,6 +114,7 @@ export class SettingsPage {
       });
     }
     this.name.set(plants);
+    this.reveal.restart(plants.length);
 
     // Showing the list takes the stored choices back into this screen's list of switched-on plants.
     if (status) {

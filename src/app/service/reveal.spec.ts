@@ -1,4 +1,4 @@
-import { Reveal } from './reveal';
+import { Reveal, RevealedRows } from './reveal';
 
 describe('Reveal', () => {
   let queue: (() => void)[];
@@ -35,5 +35,32 @@ describe('Reveal', () => {
     expect(reveal.shown()).toBe(3);
     drain();
     expect(reveal.shown()).toBe(3);
+  });
+});
+
+describe('RevealedRows', () => {
+  it('makes each row once, as it comes on screen, and starts over with a new list', () => {
+    const queue: (() => void)[] = [];
+    const made: number[] = [];
+    const rows = new RevealedRows(
+      (n: number) => {
+        made.push(n);
+        return `row ${n}`;
+      },
+      2,
+      3,
+      (work) => void queue.push(work),
+    );
+    rows.show([1, 2, 3, 4, 5, 6]);
+    expect(rows.rows()).toEqual(['row 1', 'row 2']);
+    queue.shift()!();
+    expect(rows.rows()).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
+    expect(made).toEqual([1, 2, 3, 4, 5]);
+
+    rows.show([9]);
+    expect(rows.rows()).toEqual(['row 9']);
+    while (queue.length) queue.shift()!();
+    expect(rows.rows()).toEqual(['row 9']);
+    expect(made).toEqual([1, 2, 3, 4, 5, 9]);
   });
 });
