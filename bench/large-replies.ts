@@ -58,6 +58,13 @@ async function dashboardReady(page: Page) {
 }
 
 async function menuEntry(page: Page, entry: string) {
+  // The page left behind keeps its menu button until its transition ends.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-menu-button')].filter(
+        (b) => (b as HTMLElement).offsetParent !== null && !b.closest('.ion-page-hidden'),
+      ).length === 1,
+  );
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
@@ -157,7 +164,7 @@ function tasks(events: TraceEvent[]) {
   );
   return events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+    .map((e) => ({ end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000 }));
 }
 
 interface Figure {
@@ -194,7 +201,8 @@ async function measure(browser: Browser, url: string, stop: Stop): Promise<Figur
         body: grownReply(stop.endpoint, await sound.json()),
       });
     });
-    await page.evaluate(() => {
+    // The watch of long tasks, in this document and in any the screen opens (a reload).
+    const watchLongTasks = () => {
       const w = window as unknown as { lastLongTask: number };
       w.lastLongTask = performance.now();
       new PerformanceObserver((list) => {
@@ -202,7 +210,9 @@ async function measure(browser: Browser, url: string, stop: Stop): Promise<Figur
           w.lastLongTask = Math.max(w.lastLongTask, entry.startTime + entry.duration);
         }
       }).observe({ type: 'longtask' });
-    });
+    };
+    await page.addInitScript(watchLongTasks);
+    await page.evaluate(watchLongTasks);
 
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
@@ -234,13 +244,23 @@ async function measure(browser: Browser, url: string, stop: Stop): Promise<Figur
     const ended = Promise.all([cdp.send('Tracing.end'), done]).then(() => true);
     const answered = await Promise.race([ended, wait(30_000).then(() => false)]);
     if (!answered) return { ms: Infinity, quiet };
-    return { ms: tasks(events).reduce((m, ms) => Math.max(m, ms), 0), quiet };
+    const finishedTasks = tasks(events);
+    const longest = finishedTasks.reduce((m, t) => Math.max(m, t.ms), 0);
+    if (quiet) return { ms: longest, quiet };
+    // A task still running when the trace ends is in no event yet: it has run at least from the
+    // end of the main thread's last finished task to the trace's last event (other threads).
+    const lastEnd = finishedTasks.reduce((m, t) => Math.max(m, t.end), 0);
+    const traceEnd = events.reduce((m, e) => Math.max(m, e.ts + (e.dur ?? 0)), 0);
+    return { ms: Math.max(longest, (traceEnd - lastEnd) / 1000), quiet };
   } finally {
     await context.close().catch(() => undefined);
   }
 }
 
-/** The median longest task; "busy" marks a screen still at work when the limit came. */
+/**
+ * The median longest task; "busy" marks a screen still at work when the limit came (its figure
+ * then counts the task still running as far as it had got).
+ */
 function cell(figures: Figure[]): string {
   const ms = median(figures.map((f) => f.ms));
   const text = Number.isFinite(ms) ? ms.toFixed(0) : 'no answer';

@@ -39,7 +39,7 @@ const MANY_SERIES =
   /^The reply holds [\d,]+ series: the chart, the table and the CSV file show the first 20\.$/;
 
 test.describe('replies of 5 MB', () => {
-  test('plant list and settings: the first cards and switches come, the rest follow, search works', async ({
+  test('plant list and settings: the first cards and switches come, the rest follow up to the limit, search works', async ({
     page,
   }) => {
     await serveLarge(page, 'plantMaster.php');
@@ -49,6 +49,9 @@ test.describe('replies of 5 MB', () => {
     // The cards come in slices: the list grows after the first screenful.
     const first = await page.locator('app-home ion-card').count();
     await expect.poll(() => page.locator('app-home ion-card').count()).toBeGreaterThan(first);
+    await expect(page.locator('app-home').getByRole('note')).toHaveText(
+      /^Showing the first 1,000 of [\d,]+ plants\. Search to find the others\.$/,
+    );
     await page.locator('app-home ion-searchbar input').fill('no such plant');
     await expect(page.locator('app-home ion-card')).toHaveCount(0);
     await page.locator('app-home ion-searchbar input').fill(name.trim());
@@ -57,6 +60,9 @@ test.describe('replies of 5 MB', () => {
     await menuEntry(page, 'Setting');
     await page.locator('app-settings').getByRole('switch', { name: 'Notification' }).click();
     await expect(page.locator('app-settings .plants ion-toggle').first()).toBeVisible();
+    await expect(page.locator('app-settings').getByRole('note')).toHaveText(
+      /^Showing the first 1,000 of [\d,]+ plants\.$/,
+    );
     await expect(page.locator('app-settings').getByRole('button', { name: 'Save' })).toBeVisible();
   });
 
@@ -108,7 +114,7 @@ test.describe('replies of 5 MB', () => {
     await noOverlay(page);
   });
 
-  test('alarms and plant overview: the first rows come and the screens stay usable', async ({
+  test('alarms and plant overview: the first rows come, the lists stop at their limits and say so', async ({
     page,
   }) => {
     await signIn(page);
@@ -120,8 +126,10 @@ test.describe('replies of 5 MB', () => {
     const alarms = shown(page, 'app-alarms');
     await expect(alarms.locator('ion-item').first()).toBeVisible();
     await noOverlay(page);
-    const first = await alarms.locator('ion-item').count();
-    await expect.poll(() => alarms.locator('ion-item').count()).toBeGreaterThan(first);
+    await expect(alarms.getByRole('note')).toHaveText(
+      /^Showing the first 1,000 of [\d,]+ alarms\.$/,
+    );
+    await expect(alarms.locator('ion-item')).toHaveCount(1000);
 
     await page.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
     await menuEntry(page, 'Plant Overview');
@@ -129,6 +137,9 @@ test.describe('replies of 5 MB', () => {
     const overview = page.locator('app-plant-overview');
     await expect(overview.locator('table.location').first()).toBeVisible();
     await expect(overview.locator('table.subsystems tr').nth(2)).toBeVisible();
+    await expect(overview.getByRole('note')).toHaveText(
+      /^Showing the first 20 of [\d,]+ locations\. Showing the first 20 of [\d,]+ technical records\. Showing the first 200 of [\d,]+ subsystems\.$/,
+    );
     await noOverlay(page);
     await page.locator('app-plant-overview ion-back-button').click();
     await expect(page).not.toHaveURL(/\/plant-overview$/);

@@ -1,4 +1,4 @@
-import { Reveal, RevealedRows } from './reveal';
+import { LIST_LIMIT, Reveal, RevealedRows, leftOutText } from './reveal';
 
 describe('Reveal', () => {
   let queue: (() => void)[];
@@ -62,5 +62,21 @@ describe('RevealedRows', () => {
     while (queue.length) queue.shift()!();
     expect(rows.rows()).toEqual(['row 9']);
     expect(made).toEqual([1, 2, 3, 4, 5, 9]);
+  });
+});
+
+describe('a list beyond its limit', () => {
+  it('shows at most the limit and says how many it leaves out', () => {
+    const queue: (() => void)[] = [];
+    const reveal = new Reveal(2, 3, (work) => void queue.push(work), 5);
+    reveal.restart(1234);
+    while (queue.length) queue.shift()!();
+    expect(reveal.shown()).toBe(5);
+    expect(leftOutText(reveal, 'plants', 'Search to find the others.')).toBe(
+      'Showing the first 5 of 1,234 plants. Search to find the others.',
+    );
+    reveal.restart(5);
+    expect(leftOutText(reveal, 'plants')).toBe('');
+    expect(new Reveal().limit).toBe(LIST_LIMIT);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -20,7 +20,8 @@ import { alarmIsOpen } from '../../../../protocol/parsers';
 import { AlarmRecord } from '../../../../protocol/replies';
 import { Received, recordsOf, replyText } from '../../../../protocol/reading';
 import { failureText, PostServices } from '../../../service/post.service';
-import { RevealedRows } from '../../../service/reveal';
+import { RevealedRows, leftOutText } from '../../../service/reveal';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 
 /** One row of the list: what it shows of an alarm record. */
 function alarmRow(a: Received<AlarmRecord>) {
@@ -51,6 +52,7 @@ function alarmRow(a: Received<AlarmRecord>) {
     IonIcon,
     IonLabel,
     IonBadge,
+    CutNoteComponent,
   ],
 })
 export class AlarmsPage {
@@ -65,6 +67,7 @@ export class AlarmsPage {
   /** The rows on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly revealed = new RevealedRows(alarmRow, 20, 40);
   protected readonly rows = this.revealed.rows;
+  protected readonly leftOutText = computed(() => leftOutText(this.revealed, 'alarms'));
 
   constructor() {
     addIcons({ notifications });

@@ -1,5 +1,5 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { ChartCutNoteComponent } from '../../../chart-screen/chart-cut-note.component';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,7 +22,7 @@ export const PERIOD_VIEW_IMPORTS = [
   PlantChartComponent,
   ChartActionsComponent,
   ChartTableComponent,
-  ChartCutNoteComponent,
+  CutNoteComponent,
 ];
 
 /** What sets one of the dashboard's period views apart, besides its chart settings. */

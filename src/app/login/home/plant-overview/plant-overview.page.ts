@@ -14,7 +14,8 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
 import { failureText, PostServices } from '../../../service/post.service';
-import { RevealedRows } from '../../../service/reveal';
+import { RevealedRows, leftOutText } from '../../../service/reveal';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { OVERVIEW_ROWS, OverviewTables } from './overview-tables';
 
 /** The chosen plant's technical data: location, size and subsystems, loaded on every entry. */
@@ -33,6 +34,7 @@ import { OVERVIEW_ROWS, OverviewTables } from './overview-tables';
     IonRefresher,
     IonRefresherContent,
     NgTemplateOutlet,
+    CutNoteComponent,
   ],
 })
 export class PlantOverviewPage {
@@ -42,13 +44,24 @@ export class PlantOverviewPage {
 
   /**
    * Each table's rows come a few at first and the rest in idle time, so a reply of thousands of
-   * records (whose markup is cleaned one by one) never holds the screen.
+   * records (whose markup is cleaned one by one) never holds the screen. A plant has one
+   * location and one technical record, and as many subsystems as a selector offers (200); each
+   * makes a table of its own, so fewer of them than of list rows show.
    */
   private readonly revealed = {
-    locations: new RevealedRows(OVERVIEW_ROWS.locations, 2, 4),
-    technical: new RevealedRows(OVERVIEW_ROWS.technical, 2, 4),
-    subsystems: new RevealedRows(OVERVIEW_ROWS.subsystems, 4, 8),
+    locations: new RevealedRows(OVERVIEW_ROWS.locations, 2, 4, undefined, 20),
+    technical: new RevealedRows(OVERVIEW_ROWS.technical, 2, 4, undefined, 20),
+    subsystems: new RevealedRows(OVERVIEW_ROWS.subsystems, 4, 8, undefined, 200),
   };
+  protected readonly leftOutText = computed(() =>
+    [
+      leftOutText(this.revealed.locations, 'locations'),
+      leftOutText(this.revealed.technical, 'technical records'),
+      leftOutText(this.revealed.subsystems, 'subsystems'),
+    ]
+      .filter(Boolean)
+      .join(' '),
+  );
   readonly tables = computed<OverviewTables>(() => ({
     locations: this.revealed.locations.rows(),
     technical: this.revealed.technical.rows(),

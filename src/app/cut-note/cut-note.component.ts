@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** The line under a chart that says what of a large reply the chart leaves out; empty: nothing. */
+/** The line that says what of a large reply a screen leaves out; empty text: nothing. */
 @Component({
-  selector: 'app-chart-cut-note',
+  selector: 'app-cut-note',
   template: `
     @if (text()) {
       <p role="note">{{ text() }}</p>
@@ -17,6 +17,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChartCutNoteComponent {
+export class CutNoteComponent {
   readonly text = input('');
 }
