@@ -38,8 +38,9 @@ describe('boundedReply', () => {
       expect(kept.map((s) => s.name)).toEqual(series.slice(0, MAX_SERIES).map((s) => s.name));
       for (const s of kept)
         expect(s.data?.length).toBe(Math.min(MAX_VALUES, series[0].data.length));
-      expect(bounded.reply.xAxis?.categories).toHaveLength(Math.min(MAX_VALUES, categories));
-      expect(bounded.reply.xAxis?.['type']).toBe('x');
+      const xAxis = bounded.reply.xAxis as { categories: string[]; type: string };
+      expect(xAxis.categories).toHaveLength(Math.min(MAX_VALUES, categories));
+      expect(xAxis.type).toBe('x');
       expect(bounded.reply.textunit).toBe('kWh');
       // The reply itself is left as it came.
       expect(reply.series as unknown[]).toHaveLength(series.length);
