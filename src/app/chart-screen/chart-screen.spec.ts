@@ -9,6 +9,7 @@ import { DayPage } from '../login/home/plant-dashboard/day/day.page';
 import { TotalPage } from '../login/home/plant-dashboard/total/total.page';
 import { subsystemList } from '../../protocol/parsers';
 import { ChartScreen } from './chart-screen';
+import { MAX_SERIES, MAX_SUBSYSTEMS } from './chart-cut';
 
 describe('subsystemList', () => {
   it('keeps every record in the backend order, members as texts', () => {
@@ -105,5 +106,22 @@ describe.each(SCREENS)('the %s', (_, make, leading) => {
     await bed.settle();
     expect(page.chartUnavailable()).toBeNull();
     expect(page.daychartData()).not.toBeNull();
+  });
+
+  it('offers at most MAX_SUBSYSTEMS backend entries and draws at most MAX_SERIES series, and says so', async () => {
+    const many = Array.from({ length: MAX_SUBSYSTEMS + 5 }, (_, i) => ({ Id: `B${i}`, Name: 'B' }));
+    const { bed, page } = await started(many);
+    expect(page.subsystemData()).toHaveLength(leading.length + MAX_SUBSYSTEMS + 1);
+    expect(page.subsystemData().at(-1)?.Id).toBe('all');
+    const series = Array.from({ length: 30 }, (_, i) => ({ name: `S${i}`, data: [1, 2, 3] }));
+    (await bed.expectChart()).req.flush({ xAxis: { categories: ['a', 'b', 'c'] }, series });
+    await bed.settle();
+    expect((page.daychartData()?.series as { name: string }[]).map((s) => s.name)).toEqual(
+      series.slice(0, MAX_SERIES).map((s) => s.name),
+    );
+    const note = (page as unknown as { cutText(): string }).cutText();
+    expect(note).toContain(`The plant has ${MAX_SUBSYSTEMS + 5} subsystems`);
+    expect(note).toContain('The reply holds 30 series');
+    expect(bed.overlays.opened).toBe(bed.overlays.dismissed);
   });
 });

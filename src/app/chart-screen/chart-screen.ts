@@ -23,6 +23,13 @@ import { replyText } from '../../protocol/reading';
 import { SubsystemEntry } from '../../protocol/replies';
 import { ChartEndpoint, ChartQuery, ParameterCode, PlantQuery } from '../../protocol/requests';
 import { csvFileName, csvText } from './chart-csv';
+import {
+  MAX_SUBSYSTEMS,
+  boundedReply,
+  cutText,
+  subsystemsCutText,
+  type ChartCut,
+} from './chart-cut';
 import { ChartTable, TableComparison, chartTable } from './chart-table';
 import { CompareSetting } from './compare-setting';
 import {
@@ -138,7 +145,7 @@ export abstract class ChartScreen<
   /** The `Id` of the selected subsystem entry; null until the subsystem list has come. */
   readonly optSelected = signal<string | null>(null);
   readonly selectParaType: WritableSignal<ParameterCode>;
-  /** The last chart reply, kept whole. */
+  /** The last chart reply, bounded as it is drawn (see `boundedReply`). */
   readonly daychartData = signal<ChartReply | null>(null);
   /** The title of the chart drawn last, for its table. */
   protected readonly chartTitle = computed(() => replyText(this.daychartData()?.textunit));
@@ -150,6 +157,18 @@ export abstract class ChartScreen<
    * while waiting and once a chart is drawn. A later failure keeps the drawn chart.
    */
   readonly chartUnavailable = signal<ChartUnavailable | null>(null);
+
+  /** What the reply on show held beyond what the screen draws; null when nothing was left out. */
+  readonly chartCut = signal<ChartCut | null>(null);
+  /** The number of subsystems of the last list, when more than the selector offers. */
+  readonly subsystemsCut = signal<number | null>(null);
+  protected readonly cutText = computed(() => {
+    const chart = this.chartCut();
+    const subsystems = this.subsystemsCut();
+    return [subsystems === null ? '' : subsystemsCutText(subsystems), chart ? cutText(chart) : '']
+      .filter(Boolean)
+      .join(' ');
+  });
 
   /** The reply the chart box draws, and how; null until the first chart reply. */
   protected readonly chartReply = signal<ChartReply | null>(null);
@@ -217,7 +236,9 @@ export abstract class ChartScreen<
           return;
         }
         if (!isNewest()) return;
-        const list = [...this.settings.leading, ...entries, ALL_ENTRY];
+        this.subsystemsCut.set(entries.length > MAX_SUBSYSTEMS ? entries.length : null);
+        const offered = entries.slice(0, MAX_SUBSYSTEMS);
+        const list = [...this.settings.leading, ...offered, ALL_ENTRY];
         this.subsystemData.set(list);
         this.optSelected.set(list[0].Id);
         this.selectParaType.set(this.settings.parameter);
@@ -288,9 +309,12 @@ export abstract class ChartScreen<
     };
     const isNewest = this.chartRequests.start();
     return this.loading.around(() => this.postServices.post(endpoint(parameter), query), {
-      next: (reply) => {
+      next: (whole) => {
         if (!isNewest()) return;
+        // Everything from here on, the table and the CSV file included, sees the bounded reply.
+        const { reply, cut } = boundedReply(whole);
         this.daychartData.set(reply);
+        this.chartCut.set(cut);
         this.chartUnavailable.set(null);
         this.chartOptions.set(chart(parameter));
         this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
@@ -345,7 +369,7 @@ export abstract class ChartScreen<
       .subscribe({
         next: (reply) => {
           if (this.daychartData() === shown)
-            this.comparison.set({ reply, label, shiftDays, of: shown });
+            this.comparison.set({ reply: boundedReply(reply).reply, label, shiftDays, of: shown });
         },
         error: (error) => {
           console.log('Comparison request failed: ' + failureText(error));

@@ -24,7 +24,8 @@ import { PlantCard, PlantList } from '../../../protocol/parsers';
 import { replyText } from '../../../protocol/reading';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
-import { Reveal } from './reveal';
+import { Reveal, leftOutText } from '../../service/reveal';
+import { CutNoteComponent } from '../../cut-note/cut-note.component';
 import { accountTotals } from './plant-totals';
 
 /**
@@ -59,6 +60,7 @@ export function searchPlants<T extends { readonly Name?: unknown }>(
     IonRefresherContent,
     IonCard,
     IonFooter,
+    CutNoteComponent,
   ],
 })
 export class HomePage {
@@ -74,6 +76,9 @@ export class HomePage {
   private readonly reveal = new Reveal();
   protected readonly shownCards = computed(() =>
     this.plantNameList().slice(0, this.reveal.shown()),
+  );
+  protected readonly leftOutText = computed(() =>
+    leftOutText(this.reveal, 'plants', 'Search to find the others.'),
   );
   private plantNameListBak: PlantCard[] = [];
   /** The whole list of the last reply: the search narrows the cards, never the totals. */

@@ -18,8 +18,21 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { alarmIsOpen } from '../../../../protocol/parsers';
 import { AlarmRecord } from '../../../../protocol/replies';
-import { recordsOf, replyText } from '../../../../protocol/reading';
+import { Received, recordsOf, replyText } from '../../../../protocol/reading';
 import { failureText, PostServices } from '../../../service/post.service';
+import { RevealedRows, leftOutText } from '../../../service/reveal';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
+
+/** One row of the list: what it shows of an alarm record. */
+function alarmRow(a: Received<AlarmRecord>) {
+  return {
+    id: replyText(a.Id),
+    code: replyText(a.AlarmCode),
+    inverter: replyText(a.InverterName),
+    datetime: replyText(a.AlarmDatetime),
+    open: alarmIsOpen(a.AlarmStatus),
+  };
+}
 
 /** The chosen plant's alarms, loaded once per screen object; a tap opens the details. */
 @Component({
@@ -39,6 +52,7 @@ import { failureText, PostServices } from '../../../service/post.service';
     IonIcon,
     IonLabel,
     IonBadge,
+    CutNoteComponent,
   ],
 })
 export class AlarmsPage {
@@ -50,15 +64,10 @@ export class AlarmsPage {
 
   readonly alarmList = signal<unknown[]>([]);
 
-  protected readonly rows = computed(() =>
-    recordsOf<AlarmRecord>(this.alarmList()).map((a) => ({
-      id: replyText(a.Id),
-      code: replyText(a.AlarmCode),
-      inverter: replyText(a.InverterName),
-      datetime: replyText(a.AlarmDatetime),
-      open: alarmIsOpen(a.AlarmStatus),
-    })),
-  );
+  /** The rows on screen: a long list comes a screenful first, the rest in idle time. */
+  private readonly revealed = new RevealedRows(alarmRow, 20, 40);
+  protected readonly rows = this.revealed.rows;
+  protected readonly leftOutText = computed(() => leftOutText(this.revealed, 'alarms'));
 
   constructor() {
     addIcons({ notifications });
@@ -73,6 +82,7 @@ export class AlarmsPage {
           const data = reply.list;
           if (data) {
             this.alarmList.set(data);
+            this.revealed.show(recordsOf<AlarmRecord>(data));
             this.localStore.write('alarmList', JSON.stringify(data));
           } else {
             // Keep the list and the stored copy: there is nothing sound to replace them with.

@@ -1,4 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -125,6 +126,7 @@ export const PARAMETER_CHART_IMPORTS = [
   ChartActionsComponent,
   ChartViewSwitchComponent,
   ChartTableComponent,
+  CutNoteComponent,
 ];
 
 /** The month, year and total screens, whose chart request is named `monthChartInfo`. */

@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { ChartScreen, ChartScreenSettings, PLANT_ENTRY } from '../../../chart-screen/chart-screen';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
@@ -40,6 +41,7 @@ export const RATIO_SETTINGS: ChartScreenSettings = {
     IonSelectOption,
     ChartDatePickerComponent,
     PlantChartComponent,
+    CutNoteComponent,
   ],
 })
 export class PerformanceRatioPage extends ChartScreen {

@@ -1,4 +1,5 @@
 import { Directive, computed, inject, signal } from '@angular/core';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -21,6 +22,7 @@ export const PERIOD_VIEW_IMPORTS = [
   PlantChartComponent,
   ChartActionsComponent,
   ChartTableComponent,
+  CutNoteComponent,
 ];
 
 /** What sets one of the dashboard's period views apart, besides its chart settings. */

@@ -16,40 +16,49 @@ export interface OverviewTables {
   subsystems: OverviewRow[][];
 }
 
+/** How one record of each list becomes the rows of its table. */
+export const OVERVIEW_ROWS: {
+  [K in keyof OverviewTables]: (record: TechnicalDataReply[K][number]) => OverviewRow[];
+} = {
+  locations: (l) => [
+    { label: 'Name', value: replyText(l.Name) },
+    {
+      label: 'Address',
+      value:
+        replyText(l.Address) +
+        ' ' +
+        replyText(l.City) +
+        ', ' +
+        replyText(l.Postal) +
+        ', ' +
+        replyText(l.State) +
+        ', ' +
+        replyText(l.Country),
+    },
+    { label: 'Longitude', value: replyText(l.Long) },
+    { label: 'Latitude', value: replyText(l.Lat) },
+    { label: 'Commissioning Datetime', value: replyText(l.Datetime) },
+  ],
+  technical: (t) => [
+    { label: 'Plant Capacity', value: replyText(t.Totaloutput), unit: 'kW' },
+    { label: 'PV Module Installed Area', value: replyText(t.Totalarea), unit: 'm2' },
+    { label: 'PV Module Installed', value: replyText(t.Totalmodules) },
+    { label: 'Registration Datetime', value: replyText(t.RegistrationDatetime) },
+  ],
+  subsystems: (s) => [
+    { label: 'Subsystem Name', value: replyText(s.Subsystem) },
+    { label: 'Capacity', value: replyText(s.Capacity), unit: 'kW' },
+    { label: 'Area', value: replyText(s.Area), unit: 'm2' },
+    { label: 'Inverter Installed', value: richText(s.Inverter), html: true },
+    { label: 'PV Module Installed', value: richText(s.PVmodule), html: true },
+  ],
+};
+
 /** The rows of every table of the techdata.php reply, in the order they show. */
 export function overviewTables(reply: TechnicalDataReply): OverviewTables {
   return {
-    locations: reply.locations.map((l) => [
-      { label: 'Name', value: replyText(l.Name) },
-      {
-        label: 'Address',
-        value:
-          replyText(l.Address) +
-          ' ' +
-          replyText(l.City) +
-          ', ' +
-          replyText(l.Postal) +
-          ', ' +
-          replyText(l.State) +
-          ', ' +
-          replyText(l.Country),
-      },
-      { label: 'Longitude', value: replyText(l.Long) },
-      { label: 'Latitude', value: replyText(l.Lat) },
-      { label: 'Commissioning Datetime', value: replyText(l.Datetime) },
-    ]),
-    technical: reply.technical.map((t) => [
-      { label: 'Plant Capacity', value: replyText(t.Totaloutput), unit: 'kW' },
-      { label: 'PV Module Installed Area', value: replyText(t.Totalarea), unit: 'm2' },
-      { label: 'PV Module Installed', value: replyText(t.Totalmodules) },
-      { label: 'Registration Datetime', value: replyText(t.RegistrationDatetime) },
-    ]),
-    subsystems: reply.subsystems.map((s) => [
-      { label: 'Subsystem Name', value: replyText(s.Subsystem) },
-      { label: 'Capacity', value: replyText(s.Capacity), unit: 'kW' },
-      { label: 'Area', value: replyText(s.Area), unit: 'm2' },
-      { label: 'Inverter Installed', value: richText(s.Inverter), html: true },
-      { label: 'PV Module Installed', value: richText(s.PVmodule), html: true },
-    ]),
+    locations: reply.locations.map(OVERVIEW_ROWS.locations),
+    technical: reply.technical.map(OVERVIEW_ROWS.technical),
+    subsystems: reply.subsystems.map(OVERVIEW_ROWS.subsystems),
   };
 }

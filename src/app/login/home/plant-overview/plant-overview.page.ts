@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,9 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { NewestOnly } from '../../../service/newest-only';
 import { failureText, PostServices } from '../../../service/post.service';
-import { OverviewTables, overviewTables } from './overview-tables';
+import { RevealedRows, leftOutText } from '../../../service/reveal';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
+import { OVERVIEW_ROWS, OverviewTables } from './overview-tables';
 
 /** The chosen plant's technical data: location, size and subsystems, loaded on every entry. */
 @Component({
@@ -32,6 +34,7 @@ import { OverviewTables, overviewTables } from './overview-tables';
     IonRefresher,
     IonRefresherContent,
     NgTemplateOutlet,
+    CutNoteComponent,
   ],
 })
 export class PlantOverviewPage {
@@ -39,7 +42,31 @@ export class PlantOverviewPage {
   private readonly loading = inject(LoadingService);
   private readonly localStore = inject(LocalStore);
 
-  readonly tables = signal<OverviewTables>({ locations: [], technical: [], subsystems: [] });
+  /**
+   * Each table's rows come a few at first and the rest in idle time, so a reply of thousands of
+   * records (whose markup is cleaned one by one) never holds the screen. A plant has one
+   * location and one technical record, and as many subsystems as a selector offers (200); each
+   * makes a table of its own, so fewer of them than of list rows show.
+   */
+  private readonly revealed = {
+    locations: new RevealedRows(OVERVIEW_ROWS.locations, 2, 4, undefined, 20),
+    technical: new RevealedRows(OVERVIEW_ROWS.technical, 2, 4, undefined, 20),
+    subsystems: new RevealedRows(OVERVIEW_ROWS.subsystems, 4, 8, undefined, 200),
+  };
+  protected readonly leftOutText = computed(() =>
+    [
+      leftOutText(this.revealed.locations, 'locations'),
+      leftOutText(this.revealed.technical, 'technical records'),
+      leftOutText(this.revealed.subsystems, 'subsystems'),
+    ]
+      .filter(Boolean)
+      .join(' '),
+  );
+  readonly tables = computed<OverviewTables>(() => ({
+    locations: this.revealed.locations.rows(),
+    technical: this.revealed.technical.rows(),
+    subsystems: this.revealed.subsystems.rows(),
+  }));
   readonly username = signal('');
 
   /** When two loads cross, only the newest one's reply is shown. */
@@ -59,7 +86,9 @@ export class PlantOverviewPage {
     await this.loading.around(() => this.postServices.post('techdata.php', request()), {
       next: (reply) => {
         if (!isNewest()) return;
-        this.tables.set(overviewTables(reply));
+        this.revealed.locations.show(reply.locations);
+        this.revealed.technical.show(reply.technical);
+        this.revealed.subsystems.show(reply.subsystems);
         this.username.set(this.localStore.read('username') ?? '');
       },
       error: (error) => console.log(failureText(error)),

@@ -7,6 +7,7 @@ import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
+import { LIST_LIMIT } from '../../../service/reveal';
 import { RunStore } from '../../../service/run-store';
 import { NOT_SAVED_TEXT, NO_DEVICE_TEXT, SettingsPage } from './settings.page';
 
@@ -83,6 +84,23 @@ describe('SettingsPage', () => {
     expect(page.toggleValue()).toBe(false);
     expect(rows()).toEqual([]);
     expect(saveShown()).toBe(false);
+  });
+
+  it('shows switches up to the list limit and says so, keeping the stored choices beyond it', () => {
+    const many = Array.from({ length: LIST_LIMIT + 2 }, (_, i) => ({
+      Id: `P${i}`,
+      Name: `Plant ${i}`,
+    }));
+    run.write('list', JSON.stringify(many));
+    local.write('item', 'true');
+    local.write('plantEnableList', JSON.stringify([{ id: `P${LIST_LIMIT + 1}`, status: true }]));
+    const { fixture, page } = open();
+    expect(page.name()).toHaveLength(LIST_LIMIT);
+    expect(local.read('enablepid')).toBe(`P${LIST_LIMIT + 1}`);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('[role=note]').textContent.trim()).toBe(
+      `Showing the first 1,000 of 1,002 plants.`,
+    );
   });
 
   it('restores the stored choices when it opens switched on, in plant list order', () => {

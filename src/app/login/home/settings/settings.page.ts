@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertService } from '../../../service/alert.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,8 @@ import { LocalStore } from '../../../service/local-store';
 import { PostServices, failureText } from '../../../service/post.service';
 import { SavedChoice } from '../../../../protocol/parsers';
 import { isRecord, replyText } from '../../../../protocol/reading';
+import { Reveal, leftOutText } from '../../../service/reveal';
+import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { RunStore } from '../../../service/run-store';
 
 /** A plant of the account with its notification switch. */
@@ -71,6 +73,7 @@ function idText(value: unknown): string | null {
     IonToggle,
     IonButton,
     IonFooter,
+    CutNoteComponent,
   ],
 })
 export class SettingsPage {
@@ -84,6 +87,10 @@ export class SettingsPage {
   readonly toggleValue = signal(this.localStore.read('item') === 'true');
   /** The account's plants, in the order of the plant list, each with its switch. */
   readonly name = signal<PlantSwitch[]>([]);
+  /** The switches on screen: a long list comes a screenful first, the rest in idle time. */
+  private readonly reveal = new Reveal(20, 40);
+  protected readonly shownPlants = computed(() => this.name().slice(0, this.reveal.shown()));
+  protected readonly leftOutText = computed(() => leftOutText(this.reveal, 'plants'));
   /** The plants switched on, in the order they were switched on; each plant once. */
   plantIdList: EnabledEntry[] = [];
   readonly username = this.localStore.read('username') ?? '';
@@ -96,24 +103,33 @@ export class SettingsPage {
     this.toggleValue.set(status);
     this.localStore.write('item', status ? 'true' : 'false');
 
-    const stored = storedRecords(this.localStore.read('plantEnableList'));
+    const stored = new Map<string, unknown>();
+    for (const entry of storedRecords(this.localStore.read('plantEnableList'))) {
+      const id = idText(entry['id']);
+      if (id !== null && !stored.has(id)) stored.set(id, entry['status']);
+    }
+    // Switches only for the plants that can show; the stored choices of the others still count.
     const plants: PlantSwitch[] = [];
+    const onBeyond: PlantSwitch[] = [];
+    let count = 0;
     for (const record of storedRecords(this.runStore.read('list'))) {
       const id = idText(record['Id']);
       if (id === null) continue;
-      const choice = stored.find((entry) => idText(entry['id']) === id);
-      plants.push({
-        ...record,
-        Id: id,
-        Name: replyText(record['Name']),
-        status: choice?.['status'] === true,
-      });
+      count++;
+      const on = stored.get(id) === true;
+      if (plants.length >= this.reveal.limit) {
+        if (on) onBeyond.push({ Id: id, Name: '', status: true });
+        continue;
+      }
+      plants.push({ ...record, Id: id, Name: replyText(record['Name']), status: on });
     }
     this.name.set(plants);
+    this.reveal.restart(count);
 
     // Showing the list takes the stored choices back into this screen's list of switched-on plants.
     if (status) {
-      for (const plant of plants) if (plant.status) this.plantlstToggel(plant, true);
+      for (const plant of [...plants, ...onBeyond])
+        if (plant.status) this.plantlstToggel(plant, true);
     }
   }
 

@@ -1,0 +1,93 @@
+import { ChartReply } from '../../protocol/parsers';
+import { isRecord } from '../../protocol/reading';
+
+/**
+ * The most series a chart screen draws. A plant's "all" chart has one series per subsystem, a
+ * few dozen at most; a legend of more is no longer readable on a phone, and 20 series of a full
+ * day of minute values (28,800 points) are what a phone draws within a frame budget.
+ */
+export const MAX_SERIES = 20;
+
+/**
+ * The most values of one series, and the most categories of a column chart: a day of minute
+ * values (1,440) with room to spare; a month has 31 columns, a year 12.
+ */
+export const MAX_VALUES = 1500;
+
+/**
+ * The most subsystems a selector offers (after the screen's own entries, before "All"): a
+ * popover of more is slow to open and no longer a choice one can scroll through.
+ */
+export const MAX_SUBSYSTEMS = 200;
+
+/** What a reply held beyond what is drawn; null members were not cut. */
+export interface ChartCut {
+  /** The number of series in the reply, when more than `MAX_SERIES`. */
+  series: number | null;
+  /** The number of values of the longest series or of the categories, when more than `MAX_VALUES`. */
+  values: number | null;
+}
+
+/**
+ * The reply as a chart screen draws, tables and exports it: at most `MAX_SERIES` series (the
+ * first ones, in the backend's order) of at most `MAX_VALUES` values each, and as many
+ * categories. A reply within the bounds comes back as it is, with no cut.
+ */
+export function boundedReply(reply: ChartReply): { reply: ChartReply; cut: ChartCut | null } {
+  if (!isRecord(reply)) return { reply, cut: null };
+  const series: unknown = reply.series;
+  const xAxis: unknown = reply.xAxis;
+  const categories = isRecord(xAxis) ? xAxis['categories'] : undefined;
+  let longest = Array.isArray(categories) ? categories.length : 0;
+  const kept = Array.isArray(series) ? series.slice(0, MAX_SERIES) : null;
+  for (const s of kept ?? []) {
+    const data = isRecord(s) ? s['data'] : undefined;
+    if (Array.isArray(data)) longest = Math.max(longest, data.length);
+  }
+  const seriesCut = Array.isArray(series) && series.length > MAX_SERIES ? series.length : null;
+  const valuesCut = longest > MAX_VALUES ? longest : null;
+  if (seriesCut === null && valuesCut === null) return { reply, cut: null };
+
+  const bounded: ChartReply = {
+    ...reply,
+    ...(kept && {
+      series: kept.map((s) => {
+        const data = isRecord(s) ? s['data'] : undefined;
+        return Array.isArray(data) && data.length > MAX_VALUES
+          ? { ...(s as Record<string, unknown>), data: data.slice(0, MAX_VALUES) }
+          : s;
+      }),
+    }),
+    ...(isRecord(xAxis) &&
+      Array.isArray(categories) &&
+      categories.length > MAX_VALUES && {
+        xAxis: { ...xAxis, categories: categories.slice(0, MAX_VALUES) },
+      }),
+  };
+  return { reply: bounded, cut: { series: seriesCut, values: valuesCut } };
+}
+
+const count = (n: number) => n.toLocaleString('en-IN');
+
+/** The line under a chart that says what of the reply it leaves out. */
+export function cutText(cut: ChartCut): string {
+  const shows = 'the chart, the table and the CSV file show';
+  if (cut.series !== null && cut.values !== null) {
+    return (
+      `The reply holds ${count(cut.series)} series of up to ${count(cut.values)} values: ` +
+      `${shows} the first ${count(MAX_VALUES)} values of the first ${MAX_SERIES}.`
+    );
+  }
+  if (cut.series !== null) {
+    return `The reply holds ${count(cut.series)} series: ${shows} the first ${MAX_SERIES}.`;
+  }
+  return (
+    `The reply holds up to ${count(cut.values ?? 0)} values per series: ` +
+    `${shows} the first ${count(MAX_VALUES)} of each.`
+  );
+}
+
+/** The line that says how many subsystems the selector leaves out. */
+export function subsystemsCutText(subsystems: number): string {
+  return `The plant has ${count(subsystems)} subsystems: the selector offers the first ${MAX_SUBSYSTEMS}.`;
+}
