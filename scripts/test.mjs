@@ -1,4 +1,4 @@
-// The whole check: lint, unit tests, demo-backend tests, the demo build, the native projects and
+// The whole check: lint, the translations, unit tests, demo-backend tests, the demo build, the native projects and
 // the browser tests, one after another, ending with one line that sums every runner:
 // "N passed, N failed".
 import { spawn } from 'node:child_process';
@@ -54,6 +54,16 @@ async function lint() {
   const { code } = await run(npm, ['run', 'lint']);
   // Lint has no tests of its own: a clean run counts as one check passed.
   return counted('lint', code, code === 0 ? 1 : 0, 0);
+}
+
+/** Every marked text has its Hindi (the extractor's list against the translation file). */
+async function translations() {
+  const { code, output } = await run(process.execPath, [
+    '--test',
+    join(root, 'scripts/translations.test.mjs'),
+  ]);
+  const { passed, failed } = nodeTestFigures(output);
+  return counted('translations', code, passed, failed);
 }
 
 async function unit() {
@@ -127,6 +137,7 @@ async function browser() {
 
 for (const [title, step] of [
   ['Lint', lint],
+  ['Translations', translations],
   ['Unit tests', unit],
   ['Demo backend tests', server],
   ['Demo build', build],

@@ -1,5 +1,6 @@
 import {
   APP_BOOTSTRAP_LISTENER,
+  LOCALE_ID,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -10,6 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app-routing.module';
+import { startLanguage } from './app/locale/start-language';
 import { screenLoading } from './app/screen-loading';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
@@ -20,30 +22,40 @@ import { OFFLINE_START, WebAppService, startsOffline } from './app/service/web-a
 // its "Retry" (see WebAppService).
 const offline = startsOffline();
 
-bootstrapApplication(AppComponent, {
-  providers: [
-    provideZonelessChangeDetection(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(routes, ...screenLoading, ...(offline ? [withDisabledInitialNavigation()] : [])),
-    provideBackendHttp(),
-    { provide: OFFLINE_START, useValue: offline },
-    // Reads must answer at once, so the stored keys are in memory before the first screen; and
-    // the gate must not see a sign-in that a backup brought from another phone.
-    provideAppInitializer(() => {
-      const [localStore, marker] = [inject(LocalStore), inject(SignInMarker)];
-      return localStore.load().then(() => marker.check());
+// The language's texts must be in place before any screen reads one.
+startLanguage()
+  .then((language) =>
+    bootstrapApplication(AppComponent, {
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: LOCALE_ID, useValue: language },
+        { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+        provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+        provideRouter(
+          routes,
+          ...screenLoading,
+          ...(offline ? [withDisabledInitialNavigation()] : []),
+        ),
+        provideBackendHttp(),
+        { provide: OFFLINE_START, useValue: offline },
+        // Reads must answer at once, so the stored keys are in memory before the first screen; and
+        // the gate must not see a sign-in that a backup brought from another phone.
+        provideAppInitializer(() => {
+          const [localStore, marker] = [inject(LocalStore), inject(SignInMarker)];
+          return localStore.load().then(() => marker.check());
+        }),
+        {
+          provide: APP_BOOTSTRAP_LISTENER,
+          multi: true,
+          useFactory: () => {
+            const webApp = inject(WebAppService);
+            return () => {
+              void webApp.showOfflineStart();
+              void webApp.registerWorker();
+            };
+          },
+        },
+      ],
     }),
-    {
-      provide: APP_BOOTSTRAP_LISTENER,
-      multi: true,
-      useFactory: () => {
-        const webApp = inject(WebAppService);
-        return () => {
-          void webApp.showOfflineStart();
-          void webApp.registerWorker();
-        };
-      },
-    },
-  ],
-}).catch((error: unknown) => console.log('Start-up failed: ' + String(error)));
+  )
+  .catch((error: unknown) => console.log('Start-up failed: ' + String(error)));

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { formatLocale } from '../locale/app-language';
 import { localIsoText, parsePickerValue, pickerText } from './picker-date';
 
 /**
@@ -22,17 +23,19 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
       <ion-button
         fill="clear"
         class="date-button"
-        [attr.aria-label]="'Select Date: ' + shown()"
+        [attr.aria-label]="buttonName()"
         (click)="open.set(true)"
       >
-        <span class="date-text" [class.placeholder]="shown() === ''">{{
-          shown() || 'Select Date'
-        }}</span>
+        @if (shown()) {
+          <span class="date-text">{{ shown() }}</span>
+        } @else {
+          <span class="date-text placeholder" i18n>Select Date</span>
+        }
       </ion-button>
     </div>
     <ion-modal
       class="date-modal"
-      [attr.aria-label]="display() === 'year' ? 'Choose a year' : 'Choose a date'"
+      [attr.aria-label]="modalName()"
       [isOpen]="open()"
       (didDismiss)="open.set(false)"
     >
@@ -40,6 +43,7 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
         <ion-datetime
           #calendar
           [presentation]="display()"
+          [locale]="locale"
           [value]="pickerValue()"
           [max]="pickerMax()"
           [showDefaultButtons]="true"
@@ -47,8 +51,8 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
         >
           <!-- our own buttons in place of the built-in ones, which are too small to tap -->
           <ion-buttons slot="buttons">
-            <ion-button class="pick-button" (click)="calendar.cancel(true)">Cancel</ion-button>
-            <ion-button class="pick-button" (click)="calendar.confirm(true)">Done</ion-button>
+            <ion-button class="pick-button" (click)="calendar.cancel(true)" i18n>Cancel</ion-button>
+            <ion-button class="pick-button" (click)="calendar.confirm(true)" i18n>Done</ion-button>
           </ion-buttons>
         </ion-datetime>
       </ng-template>
@@ -101,6 +105,12 @@ export class ChartDatePickerComponent {
   protected readonly shown = computed(() => pickerText(this.value(), this.display()));
   protected readonly pickerValue = computed(() => localText(this.value()));
   protected readonly pickerMax = computed(() => localText(this.max()));
+  /** The calendar speaks the app's language, not the phone's. */
+  protected readonly locale = formatLocale();
+  protected readonly buttonName = computed(() => $localize`Select Date: ${this.shown()}:date:`);
+  protected readonly modalName = computed(() =>
+    this.display() === 'year' ? $localize`Choose a year` : $localize`Choose a date`,
+  );
 
   constructor() {
     addIcons({ calendarOutline });

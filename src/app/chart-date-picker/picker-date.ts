@@ -3,7 +3,8 @@
  * text literally and ignores any zone suffix, so the screens hand it local wall-clock texts and
  * read its answers (which carry no zone) as local time.
  */
-import { MONTH_NAMES, pad2 } from '../../protocol/calendar';
+import { pad2 } from '../../protocol/calendar';
+import { shortMonth } from '../locale/date-names';
 
 const ISO =
   /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -39,5 +40,5 @@ export function pickerText(value: string, display: 'date' | 'year'): string {
   const date = parsePickerValue(value);
   if (!date) return '';
   if (display === 'year') return String(date.getFullYear());
-  return `${pad2(date.getDate())}/${MONTH_NAMES[date.getMonth()]}/${date.getFullYear()}`;
+  return `${pad2(date.getDate())}/${shortMonth(date.getMonth())}/${date.getFullYear()}`;
 }

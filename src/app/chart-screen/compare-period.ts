@@ -1,7 +1,8 @@
 import { COMPARED } from '../plant-chart/plant-chart.model';
-import { MONTH_NAMES, pad2 } from '../../protocol/calendar';
+import { pad2 } from '../../protocol/calendar';
 import { ChartReply } from '../../protocol/parsers';
 import { isRecord, replyText } from '../../protocol/reading';
+import { shortMonth } from '../locale/date-names';
 
 /**
  * Comparing a chart with the period before it. Day charts are compared with the day before,
@@ -45,7 +46,7 @@ export function previousSelectDate(selectdate: string, period: ComparePeriod): s
 /** How the earlier period is named beside its series: "4 Mar 2021", "Mar 2020", "2020". */
 export function periodLabel(day: Date, period: ComparePeriod): string {
   if (period === 'year') return String(day.getFullYear());
-  const month = `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
+  const month = `${shortMonth(day.getMonth())} ${day.getFullYear()}`;
   return period === 'month' ? month : `${day.getDate()} ${month}`;
 }
 

@@ -1,16 +1,16 @@
 import { ChartData } from './plant-chart.data';
 import { PlantChartOptions } from './plant-chart.model';
+import { shortMonth } from '../locale/date-names';
 
 /** The axes: time ticks and labels, the value axis' scale, and text measured for the room they need. */
 
 const TWO_HOURS = 7_200_000;
 const ONE_DAY = 86_400_000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A time-axis tick label: HH:mm in UTC, or "5. Mar" on a UTC day boundary. */
 export function timeLabel(ms: number): string {
   const d = new Date(ms);
-  if (ms % ONE_DAY === 0) return `${d.getUTCDate()}. ${MONTHS[d.getUTCMonth()]}`;
+  if (ms % ONE_DAY === 0) return `${d.getUTCDate()}. ${shortMonth(d.getUTCMonth())}`;
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
 }
 

@@ -28,6 +28,14 @@ export class LocalStore {
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
 
+  /** Writes and resolves once Preferences holds the value (or could not store it). */
+  save(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Preferences.set({ key, value }).catch((error: unknown) =>
+      console.log('Could not store ' + key + ': ' + String(error)),
+    );
+  }
+
   write(key: string, value: string): void {
     this.values.set(key, value);
     Preferences.set({ key, value }).catch((error: unknown) =>

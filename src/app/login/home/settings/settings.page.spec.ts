@@ -5,6 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LANGUAGE_KEY } from '../../../locale/app-language';
+import { LanguageChoice } from '../../../locale/language-choice.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { LIST_LIMIT } from '../../../service/reveal';
@@ -269,6 +271,36 @@ describe('SettingsPage', () => {
     const { fixture } = open();
     expect(fixture.nativeElement.querySelector('.logged-in-as').textContent.trim()).toBe(
       'Logged in as : demo',
+    );
+  });
+
+  describe('language', () => {
+    it.each([
+      ['Hindi', 'hi', 'hi', 1],
+      ['the language it runs in', 'en', null, 0],
+    ] as const)(
+      'choosing %s stores %s and restarts %s time(s)',
+      async (_case, pick, stored, restarts) => {
+        const { fixture } = open();
+        const choice = TestBed.inject(LanguageChoice);
+        const restart = vi.spyOn(choice, 'restart').mockImplementation(() => undefined);
+        const saved = vi.spyOn(local, 'save');
+        const radios = [...fixture.nativeElement.querySelectorAll('.language ion-radio')];
+        expect(radios.map((r: Element) => r.textContent!.trim())).toEqual(['English', 'हिन्दी']);
+        expect(fixture.nativeElement.querySelector('.language-note').textContent).toContain(
+          'restarts',
+        );
+
+        await choice.choose(pick);
+        expect(local.read(LANGUAGE_KEY)).toBe(stored);
+        expect(restart).toHaveBeenCalledTimes(restarts);
+        // the app restarts only once the choice is stored
+        if (restarts) {
+          expect(saved.mock.invocationCallOrder[0]).toBeLessThan(
+            restart.mock.invocationCallOrder[0],
+          );
+        }
+      },
     );
   });
 });

@@ -7,10 +7,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LanguageChoice } from '../../../locale/language-choice.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { PostServices, failureText } from '../../../service/post.service';
@@ -74,6 +80,11 @@ function idText(value: unknown): string | null {
     IonButton,
     IonFooter,
     CutNoteComponent,
+    IonRadioGroup,
+    IonRadio,
+    IonListHeader,
+    IonLabel,
+    IonNote,
   ],
 })
 export class SettingsPage {
@@ -82,6 +93,7 @@ export class SettingsPage {
   private readonly postServices = inject(PostServices);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertService);
+  protected readonly language = inject(LanguageChoice);
 
   /** The master switch. */
   readonly toggleValue = signal(this.localStore.read('item') === 'true');

@@ -1,0 +1,84 @@
+// The app's texts against their Hindi: `ng extract-i18n` lists every marked text of the app
+// (templates and $localize in code), and src/app/locale/messages.hi.json must hold a translation
+// for each, with the same placeholders, and nothing for texts the app no longer has.
+// Run alone, prints what is missing or stale and exits 1 when anything is.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const HINDI_FILE = 'src/app/locale/messages.hi.json';
+
+const placeholders = (text) => [...text.matchAll(/\{\$([^}]+)\}/g)].map((m) => m[1]).sort();
+
+/**
+ * What is wrong between the source texts and a translation, both `{ id: text }`: texts with
+ * no (or an empty) translation, translations of texts that are gone, and translations whose
+ * placeholders differ from their source's.
+ */
+export function translationFaults(source, translated) {
+  const missing = [];
+  const placeholderFaults = [];
+  for (const [id, text] of Object.entries(source)) {
+    const target = translated[id];
+    if (typeof target !== 'string' || target.trim() === '') {
+      missing.push({ id, text });
+    } else if (placeholders(text).join() !== placeholders(target).join()) {
+      placeholderFaults.push({ id, text, target });
+    }
+  }
+  const stale = Object.keys(translated)
+    .filter((id) => !(id in source))
+    .map((id) => ({ id, target: translated[id] }));
+  return { missing, stale, placeholderFaults };
+}
+
+/** The app's marked texts, `{ id: English }`, as the Angular extractor finds them. */
+export function extractedTexts() {
+  const out = mkdtempSync(join(tmpdir(), 'app-texts-'));
+  try {
+    const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
+    const run = spawnSync(
+      process.execPath,
+      [ng, 'extract-i18n', '--format', 'json', '--output-path', out, '--progress=false'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error('ng extract-i18n failed:\n' + run.stdout + run.stderr);
+    return JSON.parse(readFileSync(join(out, 'messages.json'), 'utf8')).translations;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+export function hindiTexts() {
+  return JSON.parse(readFileSync(join(root, HINDI_FILE), 'utf8')).translations;
+}
+
+/** A report a developer can act on: missing texts as lines to fill in and paste. */
+export function faultReport({ missing, stale, placeholderFaults }) {
+  const lines = [];
+  if (missing.length) {
+    lines.push(`Texts without Hindi in ${HINDI_FILE}:`);
+    for (const { id, text } of missing)
+      lines.push(`  ${JSON.stringify(id)}: ${JSON.stringify(text)},`);
+  }
+  if (stale.length) {
+    lines.push('Hindi for texts the app no longer has (remove them):');
+    for (const { id, target } of stale) lines.push(`  ${id}: ${target}`);
+  }
+  if (placeholderFaults.length) {
+    lines.push('Placeholders differ from the English:');
+    for (const { id, text, target } of placeholderFaults)
+      lines.push(`  ${id}: ${text} / ${target}`);
+  }
+  return lines.join('\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const faults = translationFaults(extractedTexts(), hindiTexts());
+  const report = faultReport(faults);
+  console.log(report || 'Every text has its Hindi.');
+  process.exit(report ? 1 : 0);
+}
