@@ -43,6 +43,17 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       'no-console': 'off',
+      // The Hindi texts are loaded before the app starts but after the modules are: a text
+      // read while a module loads would stay English.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "TaggedTemplateExpression[tag.name='$localize']:not(:function TaggedTemplateExpression, PropertyDefinition[static=false] TaggedTemplateExpression)",
+          message:
+            'Read a $localize text when it is shown (in a function, getter or instance field), not when the module loads.',
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 
 /** The value of one field of a multipart body. */
 function formField(body: string, name: string): string | undefined {
@@ -19,6 +19,15 @@ async function pickFirstOfMonth(page: Page, done: string): Promise<string | unde
   const request = page.waitForRequest((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
   await picker.getByRole('button', { name: done, exact: true }).click();
   return formField((await request).postData() ?? '', 'selectdate');
+}
+
+/** Signs in through the sign-in screen as it reads in Hindi. */
+async function signInHindi(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('उपयोगकर्ता नाम').fill('demo');
+  await page.getByLabel('पासवर्ड').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'लॉग इन करें' }).click();
+  await expect(page.locator('app-home ion-card').first()).toBeVisible();
 }
 
 /** Whether a box shows all of its text: nothing cut at its edges, nothing outside the screen. */
@@ -67,7 +76,7 @@ test.describe('Hindi', () => {
     test.use({ locale: 'hi-IN', viewport: { width: 390, height: 844 } });
 
     test('the tab bar and the period switch show their labels whole', async ({ page }) => {
-      await signIn(page);
+      await signInHindi(page);
       await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
       await page.locator('app-home ion-card').first().click();
       const segments = page.locator('app-plant-dashboard ion-segment-button');

@@ -131,6 +131,8 @@ export class AppComponent {
   }
 
   handleNotConnected(online: boolean): Promise<void> {
-    return this.toasts.presentToast(online ? 'You are now Online' : 'You are now Offline');
+    return this.toasts.presentToast(
+      online ? $localize`You are now Online` : $localize`You are now Offline`,
+    );
   }
 }

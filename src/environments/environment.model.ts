@@ -37,18 +37,25 @@ export const MAKER: MakerDetails = {
   email: 'support@suryakanti-energy.example',
   web: 'https://www.suryakanti-energy.example',
   court: 'Courts of Pune, Maharashtra, India',
+  // getters: the texts are read in the app's language when the disclaimer shows
   disclaimer: {
-    acceptance:
-      'By using this app you accept this disclaimer. The content of the app is provided for information only. The company is not responsible for any decision taken on the basis of this information alone.',
-    warrantiesIntro:
-      'The app is provided "as is", without warranty of any kind, express or implied. In particular the company makes no warranty that:',
-    warranties: [
-      'the app will meet your requirements or be available without interruption;',
-      'using the app will cause no damage to your device and no loss of data.',
-    ],
-    indemnity:
-      'You agree to indemnify and hold harmless the company, its directors, employees and partners against any claim or demand arising out of your use of the app.',
-    accuracy:
-      'The content of the app may contain errors or omissions and may change without notice. The company accepts no liability for the completeness, accuracy or usefulness of the information shown.',
+    get acceptance() {
+      return $localize`By using this app you accept this disclaimer. The content of the app is provided for information only. The company is not responsible for any decision taken on the basis of this information alone.`;
+    },
+    get warrantiesIntro() {
+      return $localize`The app is provided "as is", without warranty of any kind, express or implied. In particular the company makes no warranty that:`;
+    },
+    get warranties(): [string, string] {
+      return [
+        $localize`the app will meet your requirements or be available without interruption;`,
+        $localize`using the app will cause no damage to your device and no loss of data.`,
+      ];
+    },
+    get indemnity() {
+      return $localize`You agree to indemnify and hold harmless the company, its directors, employees and partners against any claim or demand arising out of your use of the app.`;
+    },
+    get accuracy() {
+      return $localize`The content of the app may contain errors or omissions and may change without notice. The company accepts no liability for the completeness, accuracy or usefulness of the information shown.`;
+    },
   },
 };

@@ -22,6 +22,7 @@ addIcons({ shareOutline });
         [checked]="compareOn() && compareUsable()"
         [disabled]="!compareUsable()"
         (ionChange)="compareChange.emit($event.detail.checked)"
+        i18n
         >Compare</ion-toggle
       >
     }
@@ -35,7 +36,7 @@ addIcons({ shareOutline });
         (click)="exportCsv.emit()"
       >
         <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
-        Export CSV
+        <ng-container i18n>Export CSV</ng-container>
       </ion-button>
     }
     <ng-content />

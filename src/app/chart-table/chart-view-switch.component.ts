@@ -11,6 +11,7 @@ import { barChartOutline, listOutline } from 'ionicons/icons';
     <ion-button
       fill="clear"
       aria-label="Chart"
+      i18n-aria-label
       [class.active]="!table()"
       [attr.aria-pressed]="!table()"
       (click)="table.set(false)"
@@ -20,6 +21,7 @@ import { barChartOutline, listOutline } from 'ionicons/icons';
     <ion-button
       fill="clear"
       aria-label="Table"
+      i18n-aria-label
       [class.active]="table()"
       [attr.aria-pressed]="table()"
       (click)="table.set(true)"

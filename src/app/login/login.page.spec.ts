@@ -10,7 +10,7 @@ import { LoadingService } from '../service/loading.service';
 import { fakeLoading } from '../../testing/fakes';
 import { LocalStore } from '../service/local-store';
 import { SignInMarker } from '../service/sign-in-marker';
-import { LoginPage, UNUSABLE_REPLY_TEXT } from './login.page';
+import { LoginPage, unusableReplyText } from './login.page';
 
 class FakeLocalStore {
   readonly values = new Map<string, string>();
@@ -160,7 +160,7 @@ describe('LoginPage', () => {
       const p = page();
       type(p, 'asha', 's3cret', true);
       await signIn(p, JSON.stringify({ status: 'success', ...rest }));
-      await vi.waitFor(() => expect(presentMessage).toHaveBeenCalledWith(UNUSABLE_REPLY_TEXT));
+      await vi.waitFor(() => expect(presentMessage).toHaveBeenCalledWith(unusableReplyText()));
       expect(store.values.size).toBe(0);
       expect(kept).toBeNull();
       expect(marked).toBeNull();

@@ -24,7 +24,8 @@ import { Account } from '../../protocol/parsers';
 import { replyText } from '../../protocol/reading';
 import { PostServices, failureText } from '../service/post.service';
 
-export const UNUSABLE_REPLY_TEXT = "The server's reply could not be used. Please try again.";
+export const unusableReplyText = (): string =>
+  $localize`The server's reply could not be used. Please try again.`;
 
 @Component({
   selector: 'app-login',
@@ -128,7 +129,7 @@ export class LoginPage {
           // Signing in without a user id would open an empty plant list, and stay so after every
           // restart until logout.
           console.log('Sign-in failed: login.php said success without a user id');
-          void this.alerts.presentMessage(UNUSABLE_REPLY_TEXT);
+          void this.alerts.presentMessage(unusableReplyText());
         }
       },
       error: (failure: unknown) => {

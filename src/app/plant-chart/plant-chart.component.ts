@@ -52,7 +52,7 @@ import { prefersDark } from './plant-chart.look';
       }
     </div>
     @if (zoomed()) {
-      <button type="button" class="reset-zoom" (click)="resetZoom()">Reset zoom</button>
+      <button type="button" class="reset-zoom" (click)="resetZoom()" i18n>Reset zoom</button>
     }
     <p class="chart-readout" aria-live="polite">{{ readout() }}</p>
   `,

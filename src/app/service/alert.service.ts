@@ -44,7 +44,7 @@ export class AlertService {
               { htmlAttributes: { 'aria-label': box.message.replace(/<[^>]*>/g, ' ').trim() } }
             : { header: box.header }),
           message: box.message,
-          buttons: box.buttons ?? ['OK'],
+          buttons: box.buttons ?? [$localize`OK`],
         });
         await alert.present();
       },
@@ -53,7 +53,7 @@ export class AlertService {
 
   /** An alert with the header "Alert", the message and one button "OK". */
   presentAlert(message: string): Promise<void> {
-    return this.show({ header: 'Alert', message });
+    return this.show({ header: $localize`Alert`, message });
   }
 
   /** A plain box: the message and one button "OK", no header. */

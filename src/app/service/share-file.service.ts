@@ -41,7 +41,7 @@ export class ShareFileService {
       encoding: Encoding.UTF8,
       recursive: true,
     });
-    await Share.share({ title: fileName, files: [uri], dialogTitle: 'Share' });
+    await Share.share({ title: fileName, files: [uri], dialogTitle: $localize`Share` });
   }
 
   private download(fileName: string, text: string, mimeType: string): void {

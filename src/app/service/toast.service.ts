@@ -40,7 +40,7 @@ export class ToastService {
       cssClass: 'choice-toast',
       buttons: [
         { text: action, handler: run },
-        { text: 'Later', role: 'cancel' },
+        { text: $localize`Later`, role: 'cancel' },
       ],
     });
   }

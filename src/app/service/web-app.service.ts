@@ -85,11 +85,15 @@ export class WebAppService {
   private async offerReload(worker: ServiceWorker): Promise<void> {
     if (this.offered) return;
     this.offered = true;
-    await this.toasts.presentChoice('A new version of the app is ready.', 'Reload', () => {
-      navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
-        once: true,
-      });
-      worker.postMessage({ type: 'SKIP_WAITING' });
-    });
+    await this.toasts.presentChoice(
+      $localize`A new version of the app is ready.`,
+      $localize`Reload`,
+      () => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+          once: true,
+        });
+        worker.postMessage({ type: 'SKIP_WAITING' });
+      },
+    );
   }
 }

@@ -65,14 +65,14 @@ export class SideMenuComponent {
   protected readonly startsDisabled = /^\/login(?:[?#]|$)/.test(this.router.url);
 
   protected readonly menu: MenuEntry[] = [
-    { label: 'Home', icon: 'home-outline', url: '/home' },
-    { label: 'Energy Generation', icon: 'analytics-outline', url: '/tabs/plantDashboard' },
-    { label: 'Performance Ratio', icon: 'time-outline', url: '/tabs/performance-ratio' },
-    { label: 'Weather Information', icon: 'cloud-outline', url: '/tabs/weatherinfo' },
-    { label: 'Charts', icon: 'podium-outline', url: '/chart/day-chart' },
-    { label: 'Alarms', icon: 'alarm-outline', url: '/tabs/alarms' },
-    { label: 'Plant Overview', icon: 'receipt-outline', url: '/plant-overview' },
-    { label: 'Setting', icon: 'settings-outline', url: '/settings' },
+    { label: $localize`Home`, icon: 'home-outline', url: '/home' },
+    { label: $localize`Energy Generation`, icon: 'analytics-outline', url: '/tabs/plantDashboard' },
+    { label: $localize`Performance Ratio`, icon: 'time-outline', url: '/tabs/performance-ratio' },
+    { label: $localize`Weather Information`, icon: 'cloud-outline', url: '/tabs/weatherinfo' },
+    { label: $localize`Charts`, icon: 'podium-outline', url: '/chart/day-chart' },
+    { label: $localize`Alarms`, icon: 'alarm-outline', url: '/tabs/alarms' },
+    { label: $localize`Plant Overview`, icon: 'receipt-outline', url: '/plant-overview' },
+    { label: $localize`Setting`, icon: 'settings-outline', url: '/settings' },
   ];
 
   constructor() {
@@ -93,12 +93,12 @@ export class SideMenuComponent {
   /** Asks for confirmation, then signs the user out; every other stored key stays. */
   async onLogout(): Promise<void> {
     await this.alerts.show({
-      header: 'Log Out',
-      message: 'Are you sure you want to logout?',
+      header: $localize`Log Out`,
+      message: $localize`Are you sure you want to logout?`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`Cancel`, role: 'cancel' },
         {
-          text: 'Ok',
+          text: $localize`Ok`,
           handler: () => {
             this.localStore.write('isLoggedIn', 'false');
             void this.router.navigateByUrl('/login');

@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { AlertService } from '../../../service/alert.service';
 import { fakeLoading, mapStore, screenProviders } from '../../../../testing/fakes';
 import {
-  ALARM_NOT_FOUND_TEXT,
+  alarmNotFoundText,
   AlarmDetailsPage,
-  NO_ALARM_LIST_TEXT,
+  noAlarmListText,
 } from './alarm-details/alarm-details.page';
 import { findAlarm } from './alarm-record';
 import { AlarmsPage } from './alarms.page';
@@ -176,10 +176,10 @@ describe('alarm screens', () => {
   });
 
   it.each([
-    ['no stored list', undefined, '5', NO_ALARM_LIST_TEXT],
-    ['a stored list that is not JSON', 'nope', '5', NO_ALARM_LIST_TEXT],
-    ['no record with the id', JSON.stringify([alarm('4')]), '5', ALARM_NOT_FOUND_TEXT],
-    ['no stored id', JSON.stringify([alarm('4')]), undefined, ALARM_NOT_FOUND_TEXT],
+    ['no stored list', undefined, '5', noAlarmListText()],
+    ['a stored list that is not JSON', 'nope', '5', noAlarmListText()],
+    ['no record with the id', JSON.stringify([alarm('4')]), '5', alarmNotFoundText()],
+    ['no stored id', JSON.stringify([alarm('4')]), undefined, alarmNotFoundText()],
   ])('%s shows a message instead of the table', (_name, list, id, text) => {
     if (list !== undefined) values.set('alarmList', list);
     if (id !== undefined) values.set('alarmId', id);

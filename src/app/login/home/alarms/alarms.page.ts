@@ -63,6 +63,8 @@ export class AlarmsPage {
   private readonly router = inject(Router);
 
   readonly alarmList = signal<unknown[]>([]);
+  protected readonly openName = $localize`Open alarm`;
+  protected readonly closedName = $localize`Closed alarm`;
 
   /** The rows on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly revealed = new RevealedRows(alarmRow, 20, 40);

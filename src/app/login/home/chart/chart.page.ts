@@ -46,10 +46,10 @@ export class ChartPage {
   private readonly postServices = inject(PostServices);
 
   protected readonly tabs = [
-    { tab: 'day-chart', label: 'Day' },
-    { tab: 'month-chart', label: 'Month' },
-    { tab: 'year-chart', label: 'Year' },
-    { tab: 'total-chart', label: 'Total' },
+    { tab: 'day-chart', label: $localize`Day` },
+    { tab: 'month-chart', label: $localize`Month` },
+    { tab: 'year-chart', label: $localize`Year` },
+    { tab: 'total-chart', label: $localize`Total` },
   ];
   readonly title = signal(this.localStore.read('plantName') ?? '');
   /** Filled once the subsystem reply has come: until then, and after a failure, empty. */

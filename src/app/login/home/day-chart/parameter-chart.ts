@@ -6,6 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { ChartActionsComponent } from '../../../chart-screen/chart-actions.component';
 import { ComparePeriod } from '../../../chart-screen/compare-period';
+import { popoverNamed } from '../../../chart-screen/popover-name';
 import {
   ChartExport,
   ChartScreen,
@@ -107,6 +108,8 @@ export const PARAMETER_CHARTS = {
 @Directive()
 export abstract class ParameterChartPage extends ChartScreen {
   protected readonly parameters = PARAMETERS;
+  protected readonly subsystemPopover = popoverNamed($localize`Subsystem`);
+  protected readonly parameterPopover = popoverNamed($localize`Parameter`);
   /** Absent where the screen shows outside the chart screen (`home/day-chart`). */
   private readonly chartSubsystems = inject(ChartSubsystems, { optional: true });
   readonly tableShown = signal(false);

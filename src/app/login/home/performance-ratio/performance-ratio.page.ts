@@ -7,6 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { ChartScreen, ChartScreenSettings, PLANT_ENTRY } from '../../../chart-screen/chart-screen';
+import { popoverNamed } from '../../../chart-screen/popover-name';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 
@@ -48,6 +49,7 @@ export class PerformanceRatioPage extends ChartScreen {
   readonly title = signal(this.localStore.read('plantName') ?? '');
   /** The last chart reply, kept whole. */
   readonly performanceData = this.daychartData;
+  protected readonly subsystemPopover = popoverNamed($localize`Sub system`);
 
   constructor() {
     super(RATIO_SETTINGS);

@@ -11,7 +11,7 @@ import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
 import { LIST_LIMIT } from '../../../service/reveal';
 import { RunStore } from '../../../service/run-store';
-import { NOT_SAVED_TEXT, NO_DEVICE_TEXT, SettingsPage } from './settings.page';
+import { notSavedText, noDeviceText, SettingsPage } from './settings.page';
 
 const PLANTS = [
   { Id: '11', Name: 'Alpha Solar', Address: 'Pune' },
@@ -215,7 +215,7 @@ describe('SettingsPage', () => {
         { status: 'fail', message: 'No plant with id 77' },
         'No plant with id 77',
       ],
-      ['a failure status without message', { status: 'error' }, NOT_SAVED_TEXT],
+      ['a failure status without message', { status: 'error' }, notSavedText()],
     ])('tells the outcome for a reply with %s', async (_c, reply, shown) => {
       local.write('enablepid', '11');
       const { page } = open();
@@ -244,7 +244,7 @@ describe('SettingsPage', () => {
       local.write('enablepid', '12');
       const { page } = open();
       fail(save(page));
-      await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([NOT_SAVED_TEXT]));
+      await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([notSavedText()]));
       expect(local.read('enablepid')).toBe('12');
       expect(local.read('plantEnableList')).toBe('[{"id":"12","status":true}]');
       expect(log).toHaveBeenCalledWith(
@@ -263,7 +263,7 @@ describe('SettingsPage', () => {
     const { page } = open();
     await page.saveToggelData();
     http.expectNone('/quenmorapi/notification.php');
-    await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([NO_DEVICE_TEXT]));
+    await vi.waitFor(() => expect(alerts.map((a) => a.message)).toEqual([noDeviceText()]));
   });
 
   it('shows the signed-in user in the footer', () => {

@@ -40,10 +40,10 @@ export interface EnabledEntry {
   status: true;
 }
 
-export const NO_DEVICE_TEXT =
-  'Notifications need the phone app with notifications allowed. Your choice was not sent.';
-export const NOT_SAVED_TEXT =
-  'Your choice was not saved. Please check the connection and try again.';
+export const noDeviceText = (): string =>
+  $localize`Notifications need the phone app with notifications allowed. Your choice was not sent.`;
+export const notSavedText = (): string =>
+  $localize`Your choice was not saved. Please check the connection and try again.`;
 
 /** The records of a stored JSON list; text that is not JSON, or not a list, holds none. */
 function storedRecords(text: string | null): Record<string, unknown>[] {
@@ -166,7 +166,7 @@ export class SettingsPage {
     const did = this.localStore.read('deviceId');
     // A desktop browser, or a phone that has no push id yet: the backend could not reach it.
     if (!did) {
-      await this.showAlert(NO_DEVICE_TEXT);
+      await this.showAlert(noDeviceText());
       return;
     }
     const request = {
@@ -178,18 +178,18 @@ export class SettingsPage {
       next: (reply) => void this.showAlert(this.saveOutcome(reply)),
       error: (error: unknown) => {
         console.log('Could not save the notification choice: ' + failureText(error));
-        void this.showAlert(NOT_SAVED_TEXT);
+        void this.showAlert(notSavedText());
       },
     });
   }
 
   /** " Saved" unless the backend says otherwise, then its own words. */
   private saveOutcome({ saved, message }: SavedChoice): string {
-    if (saved) return ' Saved';
-    return message.trim() !== '' ? message : NOT_SAVED_TEXT;
+    if (saved) return $localize` Saved`;
+    return message.trim() !== '' ? message : notSavedText();
   }
 
   private showAlert(message: string): Promise<void> {
-    return this.alerts.show({ message, buttons: ['Ok'] });
+    return this.alerts.show({ message, buttons: [$localize`Ok`] });
   }
 }

@@ -12,10 +12,10 @@ import { Received, replyText } from '../../../../../protocol/reading';
 import { findAlarm } from '../alarm-record';
 
 /** The words shown instead of the table when the stored list cannot give the tapped alarm. */
-export const NO_ALARM_LIST_TEXT =
-  'No alarm list is available. Open the alarm list and tap an alarm to see its details.';
-export const ALARM_NOT_FOUND_TEXT =
-  'This alarm is no longer in the latest alarm list. Open the alarm list again and tap the alarm.';
+export const noAlarmListText = (): string =>
+  $localize`No alarm list is available. Open the alarm list and tap an alarm to see its details.`;
+export const alarmNotFoundText = (): string =>
+  $localize`This alarm is no longer in the latest alarm list. Open the alarm list again and tap the alarm.`;
 
 /** One alarm as the list screen last received it; reads the store once, when created. */
 @Component({
@@ -40,18 +40,18 @@ export class AlarmDetailsPage {
     const found = findAlarm(this.localStore.read('alarmList'), this.alarmId);
     this.alarmData = typeof found === 'string' ? null : found;
     this.missingText =
-      found === 'no-list' ? NO_ALARM_LIST_TEXT : found === 'not-found' ? ALARM_NOT_FOUND_TEXT : '';
+      found === 'no-list' ? noAlarmListText() : found === 'not-found' ? alarmNotFoundText() : '';
     this.username = this.localStore.read('username') ?? '';
 
     const a = this.alarmData;
     const open = a !== null && alarmIsOpen(a.AlarmStatus);
     this.rows = a
       ? [
-          { label: 'Inverter Name', value: replyText(a.InverterName) },
-          { label: 'Alarm Code', value: replyText(a.AlarmCode) },
-          { label: 'Alarm Description', value: replyText(a.AlarmDescription) },
-          { label: 'Status', value: open ? 'Open' : 'Close', open },
-          { label: 'Alarm Datetime', value: replyText(a.AlarmDatetime) },
+          { label: $localize`Inverter Name`, value: replyText(a.InverterName) },
+          { label: $localize`Alarm Code`, value: replyText(a.AlarmCode) },
+          { label: $localize`Alarm Description`, value: replyText(a.AlarmDescription) },
+          { label: $localize`Status`, value: open ? $localize`Open` : $localize`Close`, open },
+          { label: $localize`Alarm Datetime`, value: replyText(a.AlarmDatetime) },
         ]
       : [];
   }
