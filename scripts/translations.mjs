@@ -1,7 +1,8 @@
 // The app's texts against their Hindi: `ng extract-i18n` lists every marked text of the app
 // (templates and $localize in code), and src/app/locale/messages.hi.json must hold a translation
-// for each, with the same placeholders, and nothing for texts the app no longer has.
-// Run alone, prints what is missing or stale and exits 1 when anything is.
+// for each, with the same placeholders. Hindi for a text the app does not (or not yet) show is
+// reported but does no harm.
+// Run alone, prints what is wrong and exits 1 when a text lacks its Hindi.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,16 +58,12 @@ export function hindiTexts() {
 }
 
 /** A report a developer can act on: missing texts as lines to fill in and paste. */
-export function faultReport({ missing, stale, placeholderFaults }) {
+export function faultReport({ missing, placeholderFaults }) {
   const lines = [];
   if (missing.length) {
     lines.push(`Texts without Hindi in ${HINDI_FILE}:`);
     for (const { id, text } of missing)
       lines.push(`  ${JSON.stringify(id)}: ${JSON.stringify(text)},`);
-  }
-  if (stale.length) {
-    lines.push('Hindi for texts the app no longer has (remove them):');
-    for (const { id, target } of stale) lines.push(`  ${id}: ${target}`);
   }
   if (placeholderFaults.length) {
     lines.push('Placeholders differ from the English:');
@@ -79,6 +76,10 @@ export function faultReport({ missing, stale, placeholderFaults }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const faults = translationFaults(extractedTexts(), hindiTexts());
   const report = faultReport(faults);
+  if (faults.stale.length) {
+    console.log(`Hindi for ${faults.stale.length} text(s) the app does not show now:`);
+    for (const { id, target } of faults.stale) console.log(`  ${id}: ${target}`);
+  }
   console.log(report || 'Every text has its Hindi.');
   process.exit(report ? 1 : 0);
 }

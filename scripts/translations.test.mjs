@@ -28,7 +28,7 @@ describe('translation faults', () => {
 });
 
 describe('the app', () => {
-  it('has Hindi for every text it shows, and none for texts it lacks', () => {
+  it('has Hindi for every text it shows, with the same placeholders', () => {
     const faults = translationFaults(extractedTexts(), hindiTexts());
     assert.equal(faultReport(faults), '');
   });

@@ -91,7 +91,7 @@ function categoryTable(
         return [
           name,
           `${name} (${comparison.label})`,
-          single ? 'Difference' : `${name} difference`,
+          single ? $localize`Difference` : $localize`${name}:series: difference`,
         ];
       }),
     ],

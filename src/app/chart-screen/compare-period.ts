@@ -97,7 +97,8 @@ export function withComparison(
   const added: Record<string, unknown>[] = [];
   paired.forEach((s, i) => {
     if (!s || !Array.isArray(s['data'])) return;
-    const name = replyText(current[i]['name']) || replyText(s['name']) || `Series ${i + 1}`;
+    const name =
+      replyText(current[i]['name']) || replyText(s['name']) || $localize`Series ${i + 1}:number:`;
     const data =
       shiftDays === 0 ? s['data'] : s['data'].map((p) => shifted(p, shiftDays * ONE_DAY));
     added.push({ name: `${name} (${label})`, data, [COMPARED]: true });

@@ -48,8 +48,12 @@ export type ChartUnavailable = 'offline' | 'failed';
 
 /** Said in place of a chart whose request ended without a reply to draw. */
 export const UNAVAILABLE_TEXT: Record<ChartUnavailable, string> = {
-  offline: 'Chart not loaded: there is no connection to the server.',
-  failed: 'Chart not loaded: the server did not send a usable reply.',
+  get offline() {
+    return $localize`Chart not loaded: there is no connection to the server.`;
+  },
+  get failed() {
+    return $localize`Chart not loaded: the server did not send a usable reply.`;
+  },
 };
 
 /** Where the no-data text's baseline starts, in px from the chart's left and top edges, and its size. */

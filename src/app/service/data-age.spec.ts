@@ -83,7 +83,7 @@ describe('dataAge', () => {
     const written = lastDataTime('2026-07-01 10:00:00', plant)!;
     expect(written.getTime()).toBe(Date.UTC(2026, 6, 1, 10, 0) - offsetMin * 60_000);
     const age = dataAge(written, new Date(written.getTime() + 3 * 60_000), plant);
-    expect(age).toEqual({ text: '3 min ago', stale: false, minutes: 3 });
+    expect(age).toEqual({ text: '3 min ago', span: '3 min', stale: false, minutes: 3 });
   });
 
   it('shows nothing for a time well ahead, or no time', () => {

@@ -35,6 +35,8 @@ export function lastDataTime(text: unknown, zone: PlantZone = PHONE_ZONE): Date 
 export interface DataAge {
   /** "just now", "12 min ago", "3 h ago", "2 days ago". */
   text: string;
+  /** How long, without "ago": "12 min", "3 h", "2 days"; '' for just now. */
+  span: string;
   /** Older than an hour while the sun is up at the plant: it may have stopped sending. */
   stale: boolean;
   /** How old, in minutes. */
@@ -60,16 +62,17 @@ export function dataAge(
   let age = now.getTime() - last.getTime();
   if (!(age >= -CLOCK_SLACK)) return undefined;
   age = Math.max(0, age);
-  let text: string;
-  if (age < MINUTE) text = 'just now';
-  else if (age < HOUR) text = `${Math.floor(age / MINUTE)} min ago`;
-  else if (age < DAY) text = `${Math.floor(age / HOUR)} h ago`;
+  let span: string;
+  if (age < MINUTE) span = '';
+  else if (age < HOUR) span = $localize`${Math.floor(age / MINUTE)}:count: min`;
+  else if (age < DAY) span = $localize`${Math.floor(age / HOUR)}:count: h`;
   else {
     const days = Math.floor(age / DAY);
-    text = days === 1 ? '1 day ago' : `${days} days ago`;
+    span = days === 1 ? $localize`1 day` : $localize`${days}:count: days`;
   }
   return {
-    text,
+    text: span ? $localize`${span}:span: ago` : $localize`just now`,
+    span,
     stale:
       age > THRESHOLDS.silentAfterMin * MINUTE && isDaylightMinute(plantMinuteOfDay(now, zone)),
     minutes: Math.floor(age / MINUTE),

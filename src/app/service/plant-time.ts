@@ -141,9 +141,9 @@ export function offsetText(offsetMin: number): string {
 
 /** How the screens say which clock the age of the data is read by. */
 export function zoneNote(zone: PlantZone): string {
-  if (zone.offsetMin === undefined) return "by this phone's time zone";
+  if (zone.offsetMin === undefined) return $localize`by this phone's time zone`;
   const offset = offsetText(zone.offsetMin);
   return zone.source === 'weather'
-    ? `plant time, ${offset}`
-    : `plant time from its location, ${offset}`;
+    ? $localize`plant time, ${offset}:offset:`
+    : $localize`plant time from its location, ${offset}:offset:`;
 }

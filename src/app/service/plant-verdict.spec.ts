@@ -9,9 +9,9 @@ import {
 } from './plant-verdict';
 import { THRESHOLDS } from './verdict-thresholds';
 
-const fresh: DataAge = { text: '3 min ago', stale: false, minutes: 3 };
-const silent: DataAge = { text: '3 h ago', stale: true, minutes: 185 };
-const oldAtNight: DataAge = { text: '4 h ago', stale: false, minutes: 240 };
+const fresh: DataAge = { text: '3 min ago', span: '3 min', stale: false, minutes: 3 };
+const silent: DataAge = { text: '3 h ago', span: '3 h', stale: true, minutes: 185 };
+const oldAtNight: DataAge = { text: '4 h ago', span: '4 h', stale: false, minutes: 240 };
 
 const blocks = (...perKwp: number[]): BlockYield[] =>
   perKwp.map((y, i) => ({

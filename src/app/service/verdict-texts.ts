@@ -5,23 +5,47 @@ const kw = (watts: number) => `${(watts / 1000).toFixed(watts < 10_000 ? 1 : 0)}
 
 /** Every text of the plant verdict and the plant cards' states, in one place. */
 export const VERDICT_TEXTS = {
-  fine: 'Producing normally',
-  attention: 'Needs attention',
-  notYet: 'Too little sunlight yet to judge',
-  unknown: 'State not known: some figures did not arrive',
-  unknownCard: 'State not known',
-  pendingCard: 'Checking…',
-  alarms: (count: number) => (count === 1 ? '1 open alarm' : `${count} open alarms`),
-  silent: (age: DataAge) => `No new data for ${age.text.replace(/ ago$/, '')}`,
+  get fine() {
+    return $localize`Producing normally`;
+  },
+  get attention() {
+    return $localize`Needs attention`;
+  },
+  get notYet() {
+    return $localize`Too little sunlight yet to judge`;
+  },
+  get unknown() {
+    return $localize`State not known: some figures did not arrive`;
+  },
+  get unknownCard() {
+    return $localize`State not known`;
+  },
+  get pendingCard() {
+    return $localize`Checking…`;
+  },
+  alarms: (count: number) =>
+    count === 1 ? $localize`1 open alarm` : $localize`${count}:count: open alarms`,
+  silent: (age: DataAge) => $localize`No new data for ${age.span}:span:`,
   lowPower: (powerW: number, expectedW: number) =>
-    `Power well below the sunlight: ${kw(powerW)} of about ${kw(expectedW)} expected`,
+    $localize`Power well below the sunlight: ${kw(powerW)}:power: of about ${kw(expectedW)}:expected: expected`,
   weakBlock: (name: string, share: number) =>
-    `${name} makes ${percent(share)} of what its siblings make today`,
-  lowYield: (share: number) => `Today ${percent(share)} of your plants' median per kWp`,
-  powerNow: 'Power now',
+    $localize`${name}:block: makes ${percent(share)}:share: of what its siblings make today`,
+  lowYield: (share: number) =>
+    $localize`Today ${percent(share)}:share: of your plants' median per kWp`,
+  get powerNow() {
+    return $localize`Power now`;
+  },
   powerUnit: 'kW',
-  verdictHeading: 'Plant state',
-  attentionFirst: 'Needs attention first',
-  cardStates: 'Plant states',
-  statesProgress: 'Checking plants',
+  get verdictHeading() {
+    return $localize`Plant state`;
+  },
+  get attentionFirst() {
+    return $localize`Needs attention first`;
+  },
+  get cardStates() {
+    return $localize`Plant states`;
+  },
+  get statesProgress() {
+    return $localize`Checking plants`;
+  },
 } as const;

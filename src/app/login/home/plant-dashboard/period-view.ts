@@ -8,6 +8,7 @@ import { ChartViewSwitchComponent } from '../../../chart-table/chart-view-switch
 import { ChartDatePickerComponent } from '../../../chart-date-picker/chart-date-picker.component';
 import { ChartActionsComponent } from '../../../chart-screen/chart-actions.component';
 import { ChartScreen, ChartScreenSettings } from '../../../chart-screen/chart-screen';
+import { popoverNamed } from '../../../chart-screen/popover-name';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { RunStore } from '../../../service/run-store';
@@ -118,6 +119,7 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
   private readonly runStore = inject(RunStore);
 
   readonly isList = signal(true);
+  protected readonly subsystemPopover = popoverNamed($localize`Sub Systems`);
 
   private readonly yieldArmed = signal(this.settings.yieldReadOnCreate);
   /** The yield figure of the plant on show: read again whenever the dashboard stores new figures. */

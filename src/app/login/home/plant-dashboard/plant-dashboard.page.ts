@@ -87,9 +87,30 @@ interface SwiperHost extends HTMLElement {
  */
 /** The generation strip: today's energy comes in kWh, the month's and the total in MWh. */
 const GENERATION_CELLS = [
-  { key: 'todaypower', label: 'Today', unit: 'kWh', icon: 'trending-up' },
-  { key: 'monthpower', label: 'Month', unit: 'MWh', icon: 'flash' },
-  { key: 'totalpower', label: 'Total', unit: 'MWh', icon: 'flash' },
+  {
+    key: 'todaypower',
+    get label() {
+      return $localize`Today`;
+    },
+    unit: 'kWh',
+    icon: 'trending-up',
+  },
+  {
+    key: 'monthpower',
+    get label() {
+      return $localize`Month`;
+    },
+    unit: 'MWh',
+    icon: 'flash',
+  },
+  {
+    key: 'totalpower',
+    get label() {
+      return $localize`Total`;
+    },
+    unit: 'MWh',
+    icon: 'flash',
+  },
 ] as const;
 type GenerationCell = (typeof GENERATION_CELLS)[number];
 
@@ -317,7 +338,8 @@ export class PlantDashboardPage {
             },
             error: (error: unknown) => {
               console.log(failureText(error));
-              if (current()) void this.alertService.presentMessage('OpenWeather API Not work');
+              if (current())
+                void this.alertService.presentMessage($localize`OpenWeather API Not work`);
             },
           });
       },
