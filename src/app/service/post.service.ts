@@ -108,10 +108,10 @@ export class PostServices {
         try {
           value = JSON.parse(body);
         } catch {
-          throw new TransportFailure(what + ': the reply is not JSON');
+          throw new TransportFailure($localize`${what}:endpoint:: the reply is not JSON`);
         }
         if (!isRecord(value)) {
-          throw new TransportFailure(what + ': the reply is not a JSON object');
+          throw new TransportFailure($localize`${what}:endpoint:: the reply is not a JSON object`);
         }
         return parse(value);
       }),
@@ -122,12 +122,12 @@ export class PostServices {
 function describe(error: unknown, what: string): TransportFailure {
   if (error instanceof TimeoutError) {
     return new TransportFailure(
-      what + ': no answer within ' + environment.requestTimeoutMs / 1000 + ' s',
+      $localize`${what}:endpoint:: no answer within ${environment.requestTimeoutMs / 1000}:seconds: s`,
     );
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
-      return new TransportFailure(what + ': no connection to the server', true);
+      return new TransportFailure($localize`${what}:endpoint:: no connection to the server`, true);
     }
     return new TransportFailure(
       what + ': ' + error.status + ' ' + (error.statusText || 'HTTP error'),

@@ -21,9 +21,9 @@ export const OVERVIEW_ROWS: {
   [K in keyof OverviewTables]: (record: TechnicalDataReply[K][number]) => OverviewRow[];
 } = {
   locations: (l) => [
-    { label: 'Name', value: replyText(l.Name) },
+    { label: $localize`Name`, value: replyText(l.Name) },
     {
-      label: 'Address',
+      label: $localize`Address`,
       value:
         replyText(l.Address) +
         ' ' +
@@ -35,22 +35,22 @@ export const OVERVIEW_ROWS: {
         ', ' +
         replyText(l.Country),
     },
-    { label: 'Longitude', value: replyText(l.Long) },
-    { label: 'Latitude', value: replyText(l.Lat) },
-    { label: 'Commissioning Datetime', value: replyText(l.Datetime) },
+    { label: $localize`Longitude`, value: replyText(l.Long) },
+    { label: $localize`Latitude`, value: replyText(l.Lat) },
+    { label: $localize`Commissioning Datetime`, value: replyText(l.Datetime) },
   ],
   technical: (t) => [
-    { label: 'Plant Capacity', value: replyText(t.Totaloutput), unit: 'kW' },
-    { label: 'PV Module Installed Area', value: replyText(t.Totalarea), unit: 'm2' },
-    { label: 'PV Module Installed', value: replyText(t.Totalmodules) },
-    { label: 'Registration Datetime', value: replyText(t.RegistrationDatetime) },
+    { label: $localize`Plant Capacity`, value: replyText(t.Totaloutput), unit: 'kW' },
+    { label: $localize`PV Module Installed Area`, value: replyText(t.Totalarea), unit: 'm2' },
+    { label: $localize`PV Module Installed`, value: replyText(t.Totalmodules) },
+    { label: $localize`Registration Datetime`, value: replyText(t.RegistrationDatetime) },
   ],
   subsystems: (s) => [
-    { label: 'Subsystem Name', value: replyText(s.Subsystem) },
-    { label: 'Capacity', value: replyText(s.Capacity), unit: 'kW' },
-    { label: 'Area', value: replyText(s.Area), unit: 'm2' },
-    { label: 'Inverter Installed', value: richText(s.Inverter), html: true },
-    { label: 'PV Module Installed', value: richText(s.PVmodule), html: true },
+    { label: $localize`Subsystem Name`, value: replyText(s.Subsystem) },
+    { label: $localize`Capacity`, value: replyText(s.Capacity), unit: 'kW' },
+    { label: $localize`Area`, value: replyText(s.Area), unit: 'm2' },
+    { label: $localize`Inverter Installed`, value: richText(s.Inverter), html: true },
+    { label: $localize`PV Module Installed`, value: richText(s.PVmodule), html: true },
   ],
 };
 
