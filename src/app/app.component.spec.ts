@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
+import { chartEngine } from './plant-chart/chart-engine';
 import { AlertService } from './service/alert.service';
 import { DeviceService } from './service/device.service';
 import { LocalStore } from './service/local-store';
@@ -53,6 +54,9 @@ describe('AppComponent', () => {
   }
 
   beforeEach(() => {
+    // The chart engine is fetched in idle time after start; a fetch still under way when this
+    // file's tests end would load into a torn-down test environment.
+    vi.spyOn(chartEngine, 'preload').mockResolvedValue(undefined);
     toasts.length = 0;
     steps = [];
     reports = new Subject<boolean>();
@@ -61,6 +65,7 @@ describe('AppComponent', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it.each([
