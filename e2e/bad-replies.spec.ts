@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { API_PREFIX, type Endpoint } from '../src/protocol/requests';
-import { DEMO_PASSWORD, expect, networkQuiet, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, networkQuiet, signIn, tapMenuButton, test } from './fixtures';
 
 /**
  * Bad replies never crash a screen: for each screen's requests, a body that is not JSON, an HTTP
@@ -122,10 +122,7 @@ async function expectShown(page: Page, shows: Shows): Promise<void> {
 // ---- screens ----
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  // the page left behind keeps its menu button until its transition ends
-  const button = page.locator('ion-menu-button:visible');
-  await expect(button).toHaveCount(1);
-  await button.click();
+  await tapMenuButton(page);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 

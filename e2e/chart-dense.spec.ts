@@ -175,7 +175,7 @@ test.describe('a dense day (a point a minute)', () => {
     await page.keyboard.press('Enter');
     await expect(reset).toHaveCount(0);
     await expect(chart.locator('.chart-box')).toBeFocused();
-    expect(await plotArea(chart)).toEqual(plot);
+    await expect.poll(() => plotArea(chart)).toEqual(plot);
     expect(await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).toBe(first);
   });
 });
@@ -218,5 +218,6 @@ test('a box zoom on the performance ratio keeps every column its span holds, dra
   const runs = middle.split(/0+/).filter(Boolean).length;
   expect(runs).toBe(3);
   await chart.getByRole('button', { name: 'Reset zoom' }).click();
-  expect(await plotArea(chart)).toEqual(plot);
+  // The reset redraws on the next frame.
+  await expect.poll(() => plotArea(chart)).toEqual(plot);
 });

@@ -239,3 +239,22 @@ export function replySeries(reply: unknown): string[] {
   const series = (reply as { series?: { name?: unknown }[] } | null)?.series;
   return Array.isArray(series) ? series.map((s) => String(s?.name ?? '')) : [];
 }
+
+/**
+ * Taps the header's menu button. Right after a navigation the screen being left still shows its
+ * button while the new screen's comes in, and the new screen may not be made yet when the
+ * address has changed: the tap waits until one button is on show and stays so past the
+ * transitions.
+ */
+export async function tapMenuButton(page: Page): Promise<void> {
+  const button = page.locator('ion-menu-button:visible');
+  await expect(async () => {
+    await animationsDone(page);
+    await expect(button).toHaveCount(1, { timeout: 200 });
+    await page.waitForTimeout(150);
+    await animationsDone(page);
+    await expect(button).toHaveCount(1, { timeout: 200 });
+  }).toPass();
+  await button.click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+}

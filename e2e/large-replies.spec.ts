@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chartSeries, expect, signIn, test } from './fixtures';
+import { chartSeries, expect, signIn, tapMenuButton, test } from './fixtures';
 import { grownReply } from './large-replies';
 
 /**
@@ -29,9 +29,7 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 async function menuEntry(page: Page, entry: string): Promise<void> {
-  const button = page.locator('ion-menu-button:visible');
-  await expect(button).toHaveCount(1);
-  await button.click();
+  await tapMenuButton(page);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { animationsDone, expect, signIn } from './fixtures';
+import { animationsDone, expect, signIn, tapMenuButton } from './fixtures';
 
 /** One screen or state of the app and how a user gets there from a fresh start. */
 export interface TourStop {
@@ -33,11 +33,7 @@ export async function openMenu(page: Page): Promise<void> {
     await expect(page.locator('ion-menu')).toBeVisible();
     return;
   }
-  // The page left behind keeps its menu button until its transition ends.
-  const button = page.locator('ion-menu-button:visible');
-  await expect(button).toHaveCount(1);
-  await button.click();
-  await expect(page.locator('ion-menu')).toBeVisible();
+  await tapMenuButton(page);
 }
 
 async function menuEntry(page: Page, entry: string, url: RegExp): Promise<void> {
