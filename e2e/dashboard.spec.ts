@@ -44,7 +44,7 @@ test.describe('plant dashboard', () => {
     );
     await expect(day.locator('.yield')).toHaveText(/^\s*Yield Generated :\s*[\d.]+ kWh\s*$/);
 
-    await dashboard.getByRole('button', { name: 'Alarms' }).click();
+    await dashboard.getByRole('button', { name: /^Open alarms/ }).click();
     await expect(page).toHaveURL(/\/alarms$/);
   });
 
@@ -143,7 +143,7 @@ test.describe('plant dashboard', () => {
     const dashboard = page.locator('app-plant-dashboard');
     await expect(dashboard.locator('.alarm-count')).toHaveText(String(open));
 
-    await dashboard.getByRole('button', { name: 'Alarms' }).click();
+    await dashboard.getByRole('button', { name: /^Open alarms/ }).click();
     await expect(page.locator('app-alarms').getByRole('img', { name: 'Open alarm' })).toHaveCount(
       open,
     );

@@ -36,12 +36,18 @@ export function pieceChunk(name: string): string {
 export interface DemoBackend {
   /** Address of the backend, which also serves the app, e.g. http://127.0.0.1:41234 */
   url: string;
+  /** How far the backend's clock runs ahead of the real one, ms (0 unless `backendClock` is set). */
+  clockOffsetMs: number;
 }
 
-/** Starts a demo backend on a fresh database that serves the app in `staticDir`. */
+/**
+ * Starts a demo backend on a fresh database that serves the app in `staticDir`, its plants' clock
+ * starting at `clock` (an ISO time) when one is given.
+ */
 export function startBackend(
   dbFile: string,
   staticDir = appDist(),
+  clock?: string,
 ): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolveStart, rejectStart) => {
     // node directly (not npx): ending an npx wrapper would leave its child running.
@@ -57,6 +63,7 @@ export function startBackend(
         '--reset',
         '--static',
         staticDir,
+        ...(clock ? ['--clock', clock] : []),
       ],
       {
         cwd: ROOT,
@@ -169,7 +176,10 @@ export function ruleOut(page: Page, pattern: RegExp): { check(): Promise<void> }
   };
 }
 
-export const test = base.extend<{ network: void }, { backend: DemoBackend }>({
+export const test = base.extend<
+  { network: void; cardStates: boolean },
+  { backend: DemoBackend; backendClock: string | undefined }
+>({
   network: [
     async ({ page }, use) => {
       const network: Network = { inFlight: new Set(), sent: 0, rules: [] };
@@ -193,13 +203,29 @@ export const test = base.extend<{ network: void }, { backend: DemoBackend }>({
     },
     { auto: true },
   ],
+  /**
+   * Whether the plant cards ask for their plants' states. Off unless a test turns it on: their
+   * requests in the background would otherwise mix with the ones a test watches.
+   */
+  cardStates: [false, { option: true }],
+  context: async ({ context, cardStates }, use) => {
+    if (!cardStates) {
+      await context.addInitScript(() => {
+        const key = 'CapacitorStorage.plantCardStates';
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false');
+      });
+    }
+    await use(context);
+  },
+  /** An ISO time at which the backend's plants' clock starts (then runs on); the real time if unset. */
+  backendClock: [undefined, { scope: 'worker', option: true }],
   backend: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ backendClock }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'solar-e2e-'));
-      const { child, url } = await startBackend(join(dir, 'demo.sqlite'));
+      const clockOffsetMs = backendClock ? Date.parse(backendClock) - Date.now() : 0;
+      const { child, url } = await startBackend(join(dir, 'demo.sqlite'), appDist(), backendClock);
       try {
-        await use({ url });
+        await use({ url, clockOffsetMs });
       } finally {
         stopBackend(child);
         await new Promise((done) => setTimeout(done, 100));
@@ -214,6 +240,11 @@ export const test = base.extend<{ network: void }, { backend: DemoBackend }>({
 });
 
 export { expect };
+
+/** Sets the browser's clock to the backend's, fixed at this moment. */
+export async function clockOfBackend(page: Page, backend: DemoBackend): Promise<void> {
+  await page.clock.setFixedTime(new Date(Date.now() + backend.clockOffsetMs));
+}
 
 /** Signs in through the sign-in screen and waits until the plant list shows its cards. */
 export async function signIn(page: Page, user = 'demo', password = DEMO_PASSWORD): Promise<void> {

@@ -20,7 +20,9 @@ test.describe('coming back to the dashboard', () => {
     await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
     await expect.poll(details).toBe(1);
 
-    await shown(page, 'app-plant-dashboard').getByRole('button', { name: 'Alarms' }).click();
+    await shown(page, 'app-plant-dashboard')
+      .getByRole('button', { name: /^Open alarms/ })
+      .click();
     await expect(page).toHaveURL(/\/alarms$/);
     await shown(page, 'app-alarms').locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
@@ -95,6 +97,8 @@ function expectedOnReturn(leftOn: string, backOn: string): Record<string, number
     'techdata.php': dashboard + (created('Weather Info') ? 1 : 0),
     'weather service': dashboard + (created('Weather Info') ? 1 : 0),
     'alarammaster.php': dashboard + (created('Alarms') ? 1 : 0),
+    // The verdict's day charts of power and energy, after the load's own replies.
+    'chartview1.php': dashboard * 2,
     'subsystem.php': created('Performance Ratio') ? 1 : 0,
     'prview.php': created('Performance Ratio') ? 1 : 0,
   };

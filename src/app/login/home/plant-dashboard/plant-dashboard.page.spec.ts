@@ -126,7 +126,23 @@ describe('PlantDashboardPage', () => {
     const owm = http.expectOne((r) => r.url.endsWith('/data/2.5/weather'));
     expect(owm.request.params.get('lat')).toBe('26.3');
     expect(owm.request.params.get('lon')).toBe('73.02');
+    expect(http.match((r) => r.url.endsWith('/quenmorapi/chartview1.php'))).toEqual([]);
     owm.flush({});
+    // The verdict's own two requests leave only now that every request of the load has ended.
+    const added = http.match((r) => r.url.endsWith('/quenmorapi/chartview1.php'));
+    expect(added.map((r) => fields(r))).toEqual(
+      ['AC_P', 'A_Enz'].map((parameter) => [
+        ['pid', 'P7'],
+        ['parameter', parameter],
+        ['selectdate', expect.stringMatching(/^\d{1,2}-\d{1,2}-\d{4}$/)],
+        ['date', '0'],
+        ['week', '0'],
+        ['month', '0'],
+        ['year', '0'],
+        ['sid', 'all'],
+      ]),
+    );
+    for (const r of added) r.flush({ series: [] });
     http.verify();
   });
 
@@ -350,6 +366,10 @@ describe('PlantDashboardPage', () => {
           if (query.length) sent.set(`${load}:owm`, query[0]);
         }
       }
+      // A load whose requests have all ended asks for the verdict's day charts.
+      for (const r of http.match((q) => q.url.endsWith('/quenmorapi/chartview1.php'))) {
+        r.flush({ series: [] });
+      }
       http.verify();
       await settle();
       return { page, overlays, alerts, runStore, expectedAlerts };
@@ -448,6 +468,10 @@ describe('PlantDashboardPage', () => {
             fc.jsonValue(),
           ),
           weatherService: fc.jsonValue(),
+          dayFigures: fc.oneof(
+            fc.record({ series: fc.array(hostileRecord(['name', 'data'])) }),
+            fc.jsonValue(),
+          ),
         }),
         async (replies) => {
           TestBed.resetTestingModule();
@@ -459,6 +483,9 @@ describe('PlantDashboardPage', () => {
           backend('plantdetail.php').flush(replies.details as object);
           for (const query of http.match((r) => r.url.endsWith('/data/2.5/weather'))) {
             query.flush(replies.weatherService as object);
+          }
+          for (const chart of http.match((r) => r.url.endsWith('/quenmorapi/chartview1.php'))) {
+            chart.flush(replies.dayFigures as object);
           }
           http.verify();
           const view = page as unknown as Record<string, () => unknown>;
@@ -472,6 +499,8 @@ describe('PlantDashboardPage', () => {
               figures: ['todaypower', 'monthpower', 'totalpower'].map(figure),
               yields: view['specificYields'](),
               age: view['lastDataAge'](),
+              verdict: view['verdict'](),
+              power: view['powerNowKw'](),
               sky: page.pics() ?? '',
               stored: ['totalpower', 'yearpower', 'monthpower', 'todaypower'].map((k) =>
                 runStore.read(k),
@@ -485,4 +514,150 @@ describe('PlantDashboardPage', () => {
       { numRuns: 200 },
     );
   }, 60_000);
+});
+
+describe('PlantDashboardPage verdict', () => {
+  // 12:05 at a plant in India (UTC+05:30), data of 12:00.
+  const NOW = new Date(Date.UTC(2021, 2, 5, 6, 35));
+  const at = (hh: number, mm: number) => Date.UTC(2021, 2, 5, hh, mm);
+  const series = (name: string, values: number[], last = at(12, 0)) => ({
+    name,
+    data: values.map((v, i) => [last - (values.length - 1 - i) * 300_000, v]),
+  });
+  const techdataOf = (blocks: [string, number][]) => ({
+    ...techdata,
+    SubsystemData: blocks.map(([Subsystem, Capacity]) => ({ Subsystem, Capacity })),
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** One load with every reply as given; `chart` answers the verdict's two day charts. */
+  async function load(replies: {
+    alarms?: object | 'fail';
+    weather?: object;
+    techdata?: object;
+    weatherService?: object | 'fail';
+    details?: object;
+    power?: object | 'fail';
+    energy?: object | 'fail';
+  }) {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    const { page, http, backend, weatherService } = setUp();
+    const answer = (req: TestRequest, reply: object | 'fail') =>
+      reply === 'fail' ? req.flush('no', { status: 500, statusText: 'Error' }) : req.flush(reply);
+    await page.plantdashboard();
+    backend('weather.php').flush(
+      replies.weather ?? { status: 'success', data: { Irradiance: 800 } },
+    );
+    answer(backend('alarammaster.php'), replies.alarms ?? { status: 'success', data: [] });
+    backend('plantdetail.php').flush(
+      replies.details ?? { capacity: 1200, lastupdate: '2021-03-05 12:00:00' },
+    );
+    backend('techdata.php').flush(
+      replies.techdata ??
+        techdataOf([
+          ['Block A', 600],
+          ['Block B', 600],
+        ]),
+    );
+    answer(weatherService(), replies.weatherService ?? { timezone: 19800 });
+    const charts = http.match((r) => r.url.endsWith('/quenmorapi/chartview1.php'));
+    const [power, energy] = charts;
+    answer(
+      power,
+      replies.power ?? { series: [series('Block A', [350_000]), series('Block B', [370_000])] },
+    );
+    answer(
+      energy,
+      replies.energy ?? {
+        series: [series('Block A', [1700, 1800]), series('Block B', [1750, 1810])],
+      },
+    );
+    await settle();
+    http.verify();
+    const view = page as unknown as Record<string, () => unknown>;
+    return {
+      page,
+      charts,
+      verdict: view['verdict']() as {
+        state: string;
+        headline: string;
+        reasons: { text: string }[];
+      },
+      power: view['powerNowKw']() as string,
+    };
+  }
+
+  it('a sound plant: "Producing normally" with the power now in kW', async () => {
+    const { verdict, power, charts } = await load({});
+    expect(verdict).toEqual({ state: 'fine', headline: 'Producing normally', reasons: [] });
+    expect(power).toBe('720.0');
+    // Asked for by the plant's date.
+    expect(fields(charts[0])).toContainEqual(['selectdate', '5-3-2021']);
+  });
+
+  it('asks for the plant date, not the phone date, past the plant midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(Date.UTC(2021, 2, 5, 19, 0)) });
+    const { page, http, backend, weatherService } = setUp();
+    await page.plantdashboard();
+    for (const name of ['weather.php', 'alarammaster.php', 'plantdetail.php'])
+      backend(name).flush({});
+    backend('techdata.php').flush(techdata);
+    weatherService().flush({ timezone: 19800 });
+    const charts = http.match((r) => r.url.endsWith('/quenmorapi/chartview1.php'));
+    expect(charts.map((r) => fields(r)[2])).toEqual([
+      ['selectdate', '6-3-2021'],
+      ['selectdate', '6-3-2021'],
+    ]);
+  });
+
+  it('names what is wrong, most serious first', async () => {
+    const { verdict } = await load({
+      alarms: { status: 'success', data: [{ Id: '1', AlarmStatus: '1' }] },
+      power: { series: [series('Block A', [100_000]), series('Block B', [20_000])] },
+      energy: { series: [series('Block A', [1800]), series('Block B', [900])] },
+    });
+    expect(verdict.state).toBe('attention');
+    expect(verdict.reasons.map((r) => r.text)).toEqual([
+      '1 open alarm',
+      'Power well below the sunlight: 120 kW of about 720 kW expected',
+      'Block B makes 50 % of what its siblings make today',
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof load>[0]]>([
+    ['the power chart failed', { power: 'fail' }],
+    ['the energy chart failed', { energy: 'fail' }],
+    ['the energy chart holds no series list', { energy: { status: 'failed' } }],
+    ['the technical data have no subsystems for the series', { techdata: techdataOf([]) }],
+    ['the alarm request failed', { alarms: 'fail' }],
+  ])('unknown, never fine, when %s', async (_name, replies) => {
+    const { verdict } = await load(replies);
+    expect(verdict.state).toBe('unknown');
+    expect(verdict.headline).toBe('State not known: some figures did not arrive');
+  });
+
+  it('data of three hours ago: silent, and no power now', async () => {
+    const { verdict, power } = await load({
+      details: { capacity: 1200, lastupdate: '2021-03-05 09:00:00' },
+      power: {
+        series: [series('Block A', [350_000], at(9, 0)), series('Block B', [350_000], at(9, 0))],
+      },
+    });
+    expect(verdict.reasons.map((r) => r.text)).toEqual(['No new data for 3 h']);
+    expect(power).toBe('');
+  });
+
+  it('at dawn: too little light to judge, not a fault', async () => {
+    const { verdict } = await load({
+      weather: { status: 'success', data: { Irradiance: 40 } },
+      power: { series: [series('Block A', [3_000]), series('Block B', [100])] },
+      energy: { series: [series('Block A', [2]), series('Block B', [0.1])] },
+    });
+    expect(verdict).toEqual({
+      state: 'not-yet',
+      headline: 'Too little sunlight yet to judge',
+      reasons: [],
+    });
+  });
 });

@@ -22,7 +22,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import {
   alarmOutline,
+  alertCircleOutline,
+  checkmarkCircleOutline,
   chevronDownCircleOutline,
+  chevronForward,
+  cloudOfflineOutline,
+  flashOffOutline,
+  helpCircleOutline,
+  partlySunnyOutline,
+  trendingDownOutline,
   cloud,
   compassOutline,
   flash,
@@ -56,9 +64,25 @@ import {
   zoneNote,
 } from '../../../service/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
+import { Verdict, VerdictReason } from '../../../service/plant-verdict';
+import { VERDICT_TEXTS } from '../../../service/verdict-texts';
+import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
+
+const VERDICT_ICONS: Record<Verdict['state'], string> = {
+  fine: 'checkmark-circle-outline',
+  attention: 'alert-circle-outline',
+  'not-yet': 'partly-sunny-outline',
+  unknown: 'help-circle-outline',
+};
+const REASON_ICONS: Record<VerdictReason['kind'], string> = {
+  alarms: 'alarm-outline',
+  silent: 'cloud-offline-outline',
+  'low-power': 'flash-off-outline',
+  'weak-block': 'trending-down-outline',
+};
 
 /** Where the dashboard shows its figures beside the period views (as in the page's styles). */
 const WIDE_LAYOUT = '(min-width: 1024px)';
@@ -144,6 +168,7 @@ export class PlantDashboardPage {
   private readonly alertService = inject(AlertService);
   private readonly router = inject(Router);
   private readonly plantZones = inject(PlantZones);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   readonly title = signal('');
   readonly generationData = signal<Received<GenerationFigures> | null>(null);
@@ -204,6 +229,18 @@ export class PlantDashboardPage {
 
   private readonly loads = new NewestOnly();
 
+  /** Whether the plant is fine; null until the first load's figures are all in. */
+  protected readonly verdict = signal<Verdict | null>(null);
+  /** The plant's power now, kW as shown; '' when no current figure is known. */
+  protected readonly powerNowKw = signal('');
+  protected readonly verdictTexts = VERDICT_TEXTS;
+  protected readonly verdictIcon = computed(
+    () => VERDICT_ICONS[this.verdict()?.state ?? 'unknown'],
+  );
+  protected readonly reasonIcon = (reason: VerdictReason) => REASON_ICONS[reason.kind];
+  /** The plant of the verdict on show. */
+  private verdictPlant = '';
+
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
   private readonly destroyRef = inject(DestroyRef);
   private readonly alive = stillWanted(this.destroyRef, () => this.slides()?.nativeElement);
@@ -214,7 +251,15 @@ export class PlantDashboardPage {
   constructor() {
     addIcons({
       alarmOutline,
+      alertCircleOutline,
+      checkmarkCircleOutline,
       chevronDownCircleOutline,
+      chevronForward,
+      cloudOfflineOutline,
+      flashOffOutline,
+      helpCircleOutline,
+      partlySunnyOutline,
+      trendingDownOutline,
       cloud,
       compassOutline,
       flash,
@@ -252,6 +297,14 @@ export class PlantDashboardPage {
       this.plantZones.learn(plantId, zone);
       if (isNewest()) this.zone.set(this.plantZones.of(plantId) ?? PHONE_ZONE);
     };
+    // Another plant's verdict must not stand over this one's figures.
+    if (plantId !== this.verdictPlant) {
+      this.verdict.set(null);
+      this.powerNowKw.set('');
+    }
+    const verdictLoad = new VerdictLoad(() => {
+      if (isNewest()) this.askDayFigures(verdictLoad, plantId, isNewest);
+    });
 
     // The sky picture waits for both this load's weather.php request and the weather service.
     let weatherEnded = false;
@@ -265,11 +318,16 @@ export class PlantDashboardPage {
     // All four leave once the overlay shows; only plantdetail.php closes it.
     await this.loading.around(
       () => {
-        this.weatherInfo(() => {
-          weatherEnded = true;
-          pickSky();
-        }, isNewest);
-        this.alarmsData(isNewest);
+        this.weatherInfo(
+          () => {
+            weatherEnded = true;
+            pickSky();
+            verdictLoad.ended('weather');
+          },
+          isNewest,
+          verdictLoad,
+        );
+        this.alarmsData(isNewest, verdictLoad);
         this.plantOverview(
           () => {
             weatherServiceAnswered = true;
@@ -277,14 +335,21 @@ export class PlantDashboardPage {
           },
           isNewest,
           learnZone,
+          verdictLoad,
         );
         return this.postServices.post('plantdetail.php', this.pidRequest());
       },
       {
         next: (reply) => {
           if (isNewest()) this.showPlantDetails(reply);
+          verdictLoad.setCapacity(reply.capacity);
+          verdictLoad.lastupdate = reply.lastupdate;
+          verdictLoad.ended('details');
         },
-        error: (error: unknown) => console.log(failureText(error)),
+        error: (error: unknown) => {
+          console.log(failureText(error));
+          verdictLoad.ended('details');
+        },
       },
     );
   }
@@ -293,10 +358,18 @@ export class PlantDashboardPage {
    * Posts to weather.php and keeps the irradiance; `ended` runs on the reply or the failure.
    * A reply of a load that is no longer the newest changes nothing.
    */
-  weatherInfo(ended: () => void = () => undefined, current: () => boolean = () => true): void {
+  weatherInfo(
+    ended: () => void = () => undefined,
+    current: () => boolean = () => true,
+    verdictLoad?: VerdictLoad,
+  ): void {
     this.send(this.postServices.post('weather.php', this.pidRequest()), {
       next: (reply) => {
-        if (current() && reply.success) this.Irradiance.set(reply.record?.Irradiance);
+        if (reply.success) {
+          const irradiance = reply.record?.Irradiance;
+          if (current()) this.Irradiance.set(irradiance);
+          verdictLoad?.setIrradiance(irradiance);
+        }
         ended();
       },
       error: () => ended(),
@@ -304,12 +377,14 @@ export class PlantDashboardPage {
   }
 
   /** Posts to alarammaster.php and sets the count of open alarms. */
-  alarmsData(current: () => boolean = () => true): void {
+  alarmsData(current: () => boolean = () => true, verdictLoad?: VerdictLoad): void {
     this.send(this.postServices.post('alarammaster.php', this.pidRequest()), {
       next: (reply) => {
         if (current()) this.alarmsNo.set(reply.openCount);
+        if (verdictLoad) verdictLoad.openAlarms = reply.openCount;
+        verdictLoad?.ended('alarms');
       },
-      error: () => undefined,
+      error: () => verdictLoad?.ended('alarms'),
     });
   }
 
@@ -321,12 +396,20 @@ export class PlantDashboardPage {
     answered: () => void = () => undefined,
     current: () => boolean = () => true,
     zoneFound: (zone: PlantZone | undefined) => void = () => undefined,
+    verdictLoad?: VerdictLoad,
   ): void {
     this.send(this.postServices.post('techdata.php', this.pidRequest()), {
-      next: ({ location }) => {
-        if (!current()) return;
+      next: (reply) => {
+        if (verdictLoad) verdictLoad.techdata = reply;
+        verdictLoad?.ended('techdata');
+        const location = reply.location;
+        if (!current() || !location) {
+          // No weather service query follows.
+          verdictLoad?.ended('weatherService');
+          if (current()) this.locationdata.set(null);
+          return;
+        }
         this.locationdata.set(location);
-        if (!location) return;
         zoneFound(zoneFromLocation(location));
         // The backend keeps the latitude in Long and the longitude in Lat.
         this.postServices
@@ -335,15 +418,20 @@ export class PlantDashboardPage {
             next: (weather) => {
               zoneFound(zoneFromWeatherReply(weather));
               answered();
+              verdictLoad?.ended('weatherService');
             },
             error: (error: unknown) => {
               console.log(failureText(error));
               if (current())
                 void this.alertService.presentMessage($localize`OpenWeather API Not work`);
+              verdictLoad?.ended('weatherService');
             },
           });
       },
-      error: () => undefined,
+      error: () => {
+        verdictLoad?.ended('techdata');
+        verdictLoad?.ended('weatherService');
+      },
     });
   }
 
@@ -353,6 +441,49 @@ export class PlantDashboardPage {
       void this.plantdashboard();
       void (event.target as HTMLIonRefresherElement | null)?.complete();
     }, 5000);
+  }
+
+  /**
+   * The verdict's own requests, once the load's have ended: today's AC power and energy of every
+   * subsystem, by the plant's date. Without an overlay; a failure leaves its input unknown.
+   */
+  private askDayFigures(load: VerdictLoad, plantId: string, current: () => boolean): void {
+    const date = plantDateText(new Date(), this.zone());
+    let left = 2;
+    const done = () => {
+      if (--left > 0 || !current()) return;
+      const { verdict, powerW } = load.verdict(new Date(), this.zone());
+      this.verdictPlant = plantId;
+      this.verdict.set(verdict);
+      this.powerNowKw.set(powerW === undefined ? '' : (powerW / 1000).toFixed(1));
+    };
+    for (const parameter of ['AC_P', 'A_Enz'] as const) {
+      this.send(
+        this.postServices.post('chartview1.php', dayFiguresQuery(plantId, parameter, date)),
+        {
+          next: (reply) => {
+            if (parameter === 'AC_P') load.power = reply;
+            else load.energy = reply;
+            done();
+          },
+          error: done,
+        },
+      );
+    }
+  }
+
+  /** A tap on a reason: to where its figure shows. */
+  protected follow(reason: VerdictReason): void {
+    if (reason.kind === 'alarms') this.gotoAlarms();
+    else if (reason.kind === 'low-power') void this.router.navigateByUrl('/chart');
+    else this.reveal(reason.kind === 'silent' ? '.last-update' : '.periods');
+  }
+
+  /** Scrolls a part of this screen into view and moves the focus there. */
+  private reveal(selector: string): void {
+    const target = this.host?.nativeElement.querySelector<HTMLElement>(selector);
+    target?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    target?.focus({ preventScroll: true });
   }
 
   gotoAlarms(): void {
