@@ -55,7 +55,8 @@ const windows = [
 for (const scheme of ['light', 'dark'] as const) {
   for (const { size, viewport } of windows) {
     test.describe(`axe, ${scheme} theme, ${size}`, () => {
-      test.use({ colorScheme: scheme, viewport });
+      // The plant cards with their states, as a user sees them.
+      test.use({ colorScheme: scheme, viewport, cardStates: true });
       for (const stop of tour) {
         test(stop.name, async ({ page, context }) => {
           await visit(stop, page, context);

@@ -12,10 +12,37 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  alarmOutline,
+  checkmarkCircleOutline,
+  chevronDownCircleOutline,
+  cloudOfflineOutline,
+  ellipsisHorizontalCircleOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  trendingDownOutline,
+} from 'ionicons/icons';
+import { firstValueFrom, Observable } from 'rxjs';
+import { dataAge, lastDataTime } from '../../service/data-age';
+import { figureOf } from '../../service/day-figures';
+import {
+  ATTENTION_RANK,
+  CardInputs,
+  CardState,
+  CardVerdict,
+  cardVerdict,
+  median,
+} from '../../service/plant-verdict';
+import { zoneFromLocation } from '../../service/plant-time';
+import { PlantZones } from '../../service/plant-zones.service';
+import { VERDICT_TEXTS } from '../../service/verdict-texts';
+import { OnScreenDirective } from './on-screen.directive';
+import { PlantStates, RequestLimiter } from './plant-states';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
@@ -26,6 +53,7 @@ import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
 import { Reveal, leftOutText } from '../../service/reveal';
 import { CutNoteComponent } from '../../cut-note/cut-note.component';
+import { whenIdle } from '../../service/idle';
 import { accountTotals } from './plant-totals';
 
 /**
@@ -39,6 +67,42 @@ export function searchPlants<T extends { readonly Name?: unknown }>(
   if (text.trim() === '') return [...list];
   const wanted = text.toLowerCase();
   return list.filter((entry) => replyText(entry.Name).toLowerCase().includes(wanted));
+}
+
+/** Where the device keeps its choices for the plant cards' states, as "true" or "false". */
+export const ATTENTION_FIRST_KEY = 'plantsAttentionFirst';
+export const CARD_STATES_KEY = 'plantCardStates';
+
+const STATE_ICONS: Record<CardState | 'pending', string> = {
+  fault: 'alarm-outline',
+  'no-data': 'cloud-offline-outline',
+  attention: 'trending-down-outline',
+  producing: 'checkmark-circle-outline',
+  unknown: 'help-circle-outline',
+  pending: 'ellipsis-horizontal-circle-outline',
+};
+
+/** What a card shows of its plant's state. */
+export interface CardStateView extends CardVerdict {
+  icon: string;
+  rank: number;
+}
+
+/**
+ * The cards in the order chosen: the backend's, or the ones needing attention first (the
+ * backend's order among equals).
+ */
+export function orderCards<T extends { Id: string }>(
+  cards: readonly T[],
+  attentionFirst: boolean,
+  state: (id: string) => CardStateView | undefined,
+): T[] {
+  if (!attentionFirst) return [...cards];
+  const rank = (c: T) => state(c.Id)?.rank ?? ATTENTION_RANK.pending;
+  return cards
+    .map((card, i) => ({ card, i }))
+    .sort((a, b) => rank(a.card) - rank(b.card) || a.i - b.i)
+    .map((x) => x.card);
 }
 
 @Component({
@@ -61,6 +125,9 @@ export function searchPlants<T extends { readonly Name?: unknown }>(
     IonCard,
     IonFooter,
     CutNoteComponent,
+    IonToggle,
+    IonProgressBar,
+    OnScreenDirective,
   ],
 })
 export class HomePage {
@@ -70,12 +137,32 @@ export class HomePage {
   private readonly runStore = inject(RunStore);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
+  private readonly plantZones = inject(PlantZones);
 
   protected readonly plantNameList = signal<PlantCard[]>([]);
   /** The cards on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly reveal = new Reveal();
   protected readonly shownCards = computed(() =>
-    this.plantNameList().slice(0, this.reveal.shown()),
+    orderCards(this.plantNameList(), this.statesOn() && this.attentionFirst(), (id) =>
+      this.cardState(id),
+    ).slice(0, this.reveal.shown()),
+  );
+
+  protected readonly texts = VERDICT_TEXTS;
+  /** The device's choices: states on (the default), and the order (the backend's by default). */
+  protected readonly statesOn = signal(this.localStore.read(CARD_STATES_KEY) !== 'false');
+  protected readonly attentionFirst = signal(this.localStore.read(ATTENTION_FIRST_KEY) === 'true');
+  private readonly states = new PlantStates((id, limiter) => this.fetchState(id, limiter));
+  /** The account's median energy per kWp today, of the plants whose states are in. */
+  private readonly accountMedian = computed(() => {
+    const yields = [...this.states.states().values()].flatMap((e) =>
+      e.status === 'done' && e.inputs.yieldPerKwp !== undefined ? [e.inputs.yieldPerKwp] : [],
+    );
+    return yields.length >= 2 ? median(yields) : undefined;
+  });
+  /** The progress bar while "Needs attention first" waits for states. */
+  protected readonly statesProgress = computed(() =>
+    this.statesOn() && this.attentionFirst() ? this.states.progress() : 1,
   );
   protected readonly leftOutText = computed(() =>
     leftOutText(this.reveal, 'plants', 'Search to find the others.'),
@@ -90,12 +177,128 @@ export class HomePage {
   private readonly listRequests = new NewestOnly();
 
   constructor() {
-    addIcons({ informationCircleOutline, chevronDownCircleOutline });
+    addIcons({
+      informationCircleOutline,
+      chevronDownCircleOutline,
+      alarmOutline,
+      checkmarkCircleOutline,
+      cloudOfflineOutline,
+      ellipsisHorizontalCircleOutline,
+      helpCircleOutline,
+      trendingDownOutline,
+    });
   }
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'myMenu');
     void this.plantMaster();
+    this.states.forgetOld();
+    this.states.limiter.resume();
+  }
+
+  /** The plant screens' requests must not queue behind the cards' states. */
+  ionViewWillLeave(): void {
+    this.states.limiter.pause();
+  }
+
+  /** What the card of a plant shows of its state; undefined with states off. */
+  protected cardState(id: string): CardStateView | undefined {
+    if (!this.statesOn()) return undefined;
+    const entry = this.states.states().get(id);
+    if (!entry) return undefined;
+    if (entry.status === 'pending') {
+      return {
+        state: 'unknown',
+        text: VERDICT_TEXTS.pendingCard,
+        icon: STATE_ICONS.pending,
+        rank: ATTENTION_RANK.pending,
+      };
+    }
+    const verdict = cardVerdict(entry.inputs, this.accountMedian());
+    return { ...verdict, icon: STATE_ICONS[verdict.state], rank: ATTENTION_RANK[verdict.state] };
+  }
+
+  /** The plants whose cards are on screen now. */
+  private readonly onScreen = new Set<string>();
+
+  /** A card came on screen (or left it): its state, unless states are off. */
+  protected cardSeen(id: string, visible: boolean): void {
+    if (!visible) {
+      this.onScreen.delete(id);
+      return;
+    }
+    this.onScreen.add(id);
+    if (this.statesOn()) this.states.want([id]);
+  }
+
+  /**
+   * Asks for the states still missing: of the cards on screen, or of every plant for the
+   * "Needs attention first" order. After the first cards have been drawn.
+   */
+  private askStates(): void {
+    whenIdle(() => {
+      if (!this.statesOn()) return;
+      const ids = new Set(this.allPlants().map((p) => p.Id));
+      this.states.want(
+        this.attentionFirst() ? [...ids] : [...this.onScreen].filter((id) => ids.has(id)),
+      );
+    });
+  }
+
+  protected setAttentionFirst(on: boolean): void {
+    this.attentionFirst.set(on);
+    this.localStore.write(ATTENTION_FIRST_KEY, String(on));
+    // The order needs every plant's state, still no more than four requests at a time.
+    if (on) this.askStates();
+  }
+
+  protected setStatesOn(on: boolean): void {
+    this.statesOn.set(on);
+    this.localStore.write(CARD_STATES_KEY, String(on));
+    if (on) {
+      this.states.limiter.resume();
+      this.askStates();
+    } else {
+      this.states.clear();
+    }
+  }
+
+  /**
+   * One plant's state: its alarms and details, and its location when its zone is not known yet,
+   * all through the limiter. Only the card's own plant id is sent; nothing is stored.
+   */
+  private async fetchState(pid: string, limiter: RequestLimiter): Promise<CardInputs> {
+    const ask = <T>(request: () => Observable<T>) =>
+      limiter
+        .run(() => firstValueFrom(request()))
+        .catch((error: unknown) => {
+          console.log('Plant state of ' + pid + ': ' + failureText(error));
+          return undefined;
+        });
+    const query = { pid };
+    const [alarms, details] = await Promise.all([
+      ask(() => this.post.post('alarammaster.php', query)),
+      ask(() => this.post.post('plantdetail.php', query)),
+    ]);
+    let zone = this.plantZones.of(pid);
+    if (!zone && details) {
+      const techdata = await ask(() => this.post.post('techdata.php', query));
+      this.plantZones.learn(pid, zoneFromLocation(techdata?.location));
+      zone = this.plantZones.of(pid);
+    }
+    const now = new Date();
+    const capacity = figureOf(details?.capacity);
+    const today = figureOf(details?.figures?.todaypower);
+    return {
+      openAlarms: alarms?.openCount,
+      // Without the plant's zone its age could be hours off: better unknown than wrong.
+      dataAge:
+        zone && details ? dataAge(lastDataTime(details.lastupdate, zone), now, zone) : undefined,
+      yieldPerKwp:
+        today !== undefined && capacity !== undefined && capacity > 0
+          ? today / capacity
+          : undefined,
+    };
   }
 
   /** Fetches the account's plants behind the loading overlay. */
@@ -124,6 +327,7 @@ export class HomePage {
     this.showCards(cards);
     this.plantNameListBak = [...cards];
     this.allPlants.set(cards);
+    this.askStates();
     // The last plant of a new list becomes the chosen one; an empty list, or a last entry without
     // an id to send as pid, leaves the choice alone.
     const last = cards.at(-1);
@@ -153,6 +357,8 @@ export class HomePage {
 
   doRefresh(event: CustomEvent): void {
     setTimeout(() => {
+      // Every state is asked for again once the new list has come.
+      this.states.clear();
       void this.plantMaster();
       void (event.target as HTMLIonRefresherElement).complete();
     }, 2000);
