@@ -47,9 +47,34 @@ test.describe('alarms', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
+  test('"Open only" leaves the open alarms; the details name the plant', async ({ page }) => {
+    await openDashboard(page);
+    const title = page.locator('app-plant-dashboard .plant-title');
+    await expect(title).toHaveText(/\S/);
+    const plant = (await title.textContent())?.trim() ?? '';
+    const reply = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/alarammaster.php'));
+    await page.locator('ion-tab-button', { hasText: 'Alarms' }).click();
+    const data = (await (await reply).json()).data as { AlarmStatus: string }[];
+    const open = data.filter((a) => a.AlarmStatus === '1').length;
+    const list = shown(page, 'app-alarms');
+    await expect(list.locator('ion-item')).toHaveCount(data.length);
+    const filter = list.getByRole('switch', { name: 'Open only' });
+    await expect(filter).not.toBeChecked();
+    await filter.click();
+    await expect(list.locator('ion-item')).toHaveCount(open);
+    await expect(list.getByRole('img', { name: 'Closed alarm' })).toHaveCount(0);
+    await list.locator('ion-item').first().click();
+    const details = shown(page, 'app-alarm-details');
+    await expect(details.locator('.plant')).toHaveText(`Plant\u00a0${plant}`);
+    await expect(details.getByRole('row', { name: /^Status/ })).toHaveText('StatusOpen');
+  });
+
   test("the dashboard's alarm icon opens the list without the tab bar", async ({ page }) => {
     await openDashboard(page);
-    await page.locator('app-plant-dashboard').getByRole('button', { name: 'Alarms' }).click();
+    await page
+      .locator('app-plant-dashboard')
+      .getByRole('button', { name: /^Open alarms/ })
+      .click();
     await expect(page).toHaveURL(/\/alarms$/);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await openFirstAlarm(page);

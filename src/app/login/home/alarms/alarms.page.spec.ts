@@ -109,6 +109,44 @@ describe('alarm screens', () => {
     expect(navigate).toHaveBeenCalledWith('/alarms/alarm-details');
   });
 
+  it('"Open only" shows the open alarms alone; the details name the plant of the list', async () => {
+    values.set('plantName', 'Sunfield');
+    const data = [alarm('1', { AlarmStatus: '0' }), alarm('2', { AlarmStatus: 1 }), alarm('3')];
+    const p = await listWith({ status: 'success', data });
+    const view = p as unknown as {
+      setOpenOnly(on: boolean): void;
+      rows(): { id: string }[];
+      noneOpen(): boolean;
+    };
+    expect(view.rows().map((r) => r.id)).toEqual(['1', '2', '3']);
+    view.setOpenOnly(true);
+    expect(view.rows().map((r) => r.id)).toEqual(['2', '3']);
+    expect(view.noneOpen()).toBe(false);
+    view.setOpenOnly(false);
+    expect(view.rows()).toHaveLength(3);
+
+    // Another plant chosen since: the details still name the plant the list was loaded for.
+    values.set('plantName', 'Moonfield');
+    values.set('alarmId', '2');
+    expect(details().plantName).toBe('Sunfield');
+  });
+
+  it('"Open only" finds an open alarm beyond the first screenful, and says when none is open', async () => {
+    const closed = (id: number) => alarm(String(id), { AlarmStatus: '0' });
+    const data = Array.from({ length: 60 }, (_, i) => (i === 45 ? alarm('45') : closed(i)));
+    const p = await listWith({ status: 'success', data });
+    const view = p as unknown as { setOpenOnly(on: boolean): void; noneOpen(): boolean };
+    expect(rows(p)).toHaveLength(20);
+    view.setOpenOnly(true);
+    expect(rows(p).map((r) => r.id)).toEqual(['45']);
+    expect(view.noneOpen()).toBe(false);
+
+    const q = await listWith({ status: 'success', data: [closed(1), closed(2)] });
+    (q as unknown as typeof view).setOpenOnly(true);
+    expect(rows(q)).toEqual([]);
+    expect((q as unknown as typeof view).noneOpen()).toBe(true);
+  });
+
   it('an empty success list shows no rows, no alert, and stores []', async () => {
     values.set('alarmList', JSON.stringify([alarm('9')]));
     const p = await listWith({ status: 'success', message: 'No alarms', data: [] });
@@ -139,6 +177,7 @@ describe('alarm screens', () => {
     rows: { label: string; value: string }[];
     missingText: string;
     username: string;
+    plantName: string;
   };
   const details = () =>
     TestBed.runInInjectionContext(() => new AlarmDetailsPage()) as unknown as DetailsView;

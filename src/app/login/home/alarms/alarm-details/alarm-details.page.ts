@@ -10,6 +10,7 @@ import { alarmIsOpen } from '../../../../../protocol/parsers';
 import { AlarmRecord } from '../../../../../protocol/replies';
 import { Received, replyText } from '../../../../../protocol/reading';
 import { findAlarm } from '../alarm-record';
+import { ALARM_LIST_PLANT_KEY, ALARM_TEXTS } from '../alarm-texts';
 
 /** The words shown instead of the table when the stored list cannot give the tapped alarm. */
 export const noAlarmListText = (): string =>
@@ -31,6 +32,9 @@ export class AlarmDetailsPage {
   readonly alarmId: string | null;
   readonly alarmData: Received<AlarmRecord> | null;
   readonly username: string;
+  /** The plant whose alarm this is: the one the alarm list was loaded for. */
+  readonly plantName: string;
+  protected readonly texts = ALARM_TEXTS;
   protected readonly missingText: string;
 
   protected readonly rows: { label: string; value: string; open?: boolean }[];
@@ -42,6 +46,8 @@ export class AlarmDetailsPage {
     this.missingText =
       found === 'no-list' ? noAlarmListText() : found === 'not-found' ? alarmNotFoundText() : '';
     this.username = this.localStore.read('username') ?? '';
+    this.plantName =
+      this.localStore.read(ALARM_LIST_PLANT_KEY) ?? this.localStore.read('plantName') ?? '';
 
     const a = this.alarmData;
     const open = a !== null && alarmIsOpen(a.AlarmStatus);
