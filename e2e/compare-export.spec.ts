@@ -62,6 +62,11 @@ test.describe('compare and export', () => {
     // The earlier month is drawn beside the shown one, named with its period.
     expect(replySeries(body)).toEqual([shownName]);
     await expect.poll(() => chartSeries(chart)).toEqual([shownName, `${shownName} (${label})`]);
+    // The switch names what it compares with, and the month's total change shows beside it.
+    await expect(compare).toHaveText(`Compare with ${label}`);
+    await expect(month.locator('app-chart-actions .change')).toHaveText(
+      new RegExp(`^[+-]?\\d+ % against ${label}$`),
+    );
 
     await month.getByRole('button', { name: 'Table' }).click();
     const header = month.locator('thead th');

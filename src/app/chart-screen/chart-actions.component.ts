@@ -22,8 +22,7 @@ addIcons({ shareOutline });
         [checked]="compareOn() && compareUsable()"
         [disabled]="!compareUsable()"
         (ionChange)="compareChange.emit($event.detail.checked)"
-        i18n
-        >Compare</ion-toggle
+        >{{ compareText() }}</ion-toggle
       >
     }
     <span class="spacer"></span>
@@ -40,6 +39,9 @@ addIcons({ shareOutline });
       </ion-button>
     }
     <ng-content />
+    @if (changeText()) {
+      <p class="change" role="status">{{ changeText() }}</p>
+    }
   `,
   styles: `
     :host {
@@ -58,6 +60,13 @@ addIcons({ shareOutline });
       height: 44px;
       font-size: 0.95rem;
     }
+    .change {
+      flex-basis: 100%;
+      margin: 0 0 4px;
+      font-size: 0.95rem;
+      font-weight: 600;
+      font-variant-numeric: tabular-nums;
+    }
     .export {
       min-height: 44px;
       --color: var(--ion-color-primary);
@@ -72,6 +81,10 @@ export class ChartActionsComponent {
   readonly compareShown = input(false);
   readonly compareUsable = input(false);
   readonly compareOn = input(false);
+  /** The switch's words, naming what it compares with. */
+  readonly compareText = input($localize`Compare`);
+  /** The period's total change while comparing ("-8 % against Dec 2025"); '' for none. */
+  readonly changeText = input('');
   readonly exportShown = input(false);
   readonly exportReady = input(false);
   readonly compareChange = output<boolean>();

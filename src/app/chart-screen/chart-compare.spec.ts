@@ -150,13 +150,18 @@ describe('comparison with the earlier period', () => {
     (await bed.expectChart()).req.flush(MONTH);
     const earlier = await bed.expectChart();
     expect(earlier.fields).toContainEqual(['selectdate', '05-3-2020']);
+    const view = page as unknown as Record<string, () => string>;
+    expect(view['compareText']()).toBe('Compare with Mar 2020');
+    expect(view['compareChangeText']()).toBe('');
     earlier.req.flush(MONTH_BEFORE);
     await bed.settle();
+    // 22.5 kWh against 21.75 kWh.
+    expect(view['compareChangeText']()).toBe('+3 % against Mar 2020');
     const table = {
       header: ['Date', 'Block 1', 'Block 1 (Mar 2020)', 'Difference'],
       rows: [
         ['01 Mar', '10.5', '9.25', '1.25'],
-        ['02 Mar', '12', '12.5', '-0.5'],
+        ['02 Mar', '12', '12.5', '-0.50'],
       ],
     };
     expect(page['table']()).toEqual(table);
@@ -168,7 +173,7 @@ describe('comparison with the earlier period', () => {
         type: 'text/csv;charset=utf-8',
         text:
           '\uFEFFDate,Block 1,Block 1 (Mar 2020),Difference\r\n' +
-          '01 Mar,10.5,9.25,1.25\r\n02 Mar,12,12.5,-0.5\r\n',
+          '01 Mar,10.5,9.25,1.25\r\n02 Mar,12,12.5,-0.50\r\n',
       },
     ]);
   });

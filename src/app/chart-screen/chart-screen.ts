@@ -33,11 +33,15 @@ import {
 import { ChartTable, TableComparison, chartTable } from './chart-table';
 import { CompareSetting } from './compare-setting';
 import {
+  COMPARE_TEXTS,
   ComparePeriod,
+  compareName,
+  percentText,
   periodLabel,
   previousPeriodDay,
   previousSelectDate,
   selectDateDay,
+  totalChange,
   withComparison,
 } from './compare-period';
 import { columnTitle } from './column-title';
@@ -231,6 +235,29 @@ export abstract class ChartScreen<
   private shownQuery: ChartQuery | null = null;
   /** The parameter of the reply on show. */
   private readonly shownParameter = signal<ParameterCode | null>(null);
+  /** The query of the reply on show, for what the screen shows of it. */
+  private readonly shownQueryNow = signal<ChartQuery | null>(null);
+  /** The earlier period of the chart on show, as the user reads it; null without one. */
+  private readonly compareTarget = computed(() => {
+    const q = this.shownQueryNow();
+    const period = q ? this.settings.compare?.(q.parameter) : undefined;
+    const day = q ? selectDateDay(q.selectdate) : undefined;
+    return q && period && day ? compareName(day, period, new Date()) : null;
+  });
+  /** The switch's words: what it compares with ("Compare with Dec 2025"). */
+  protected readonly compareText = computed(() => {
+    const target = this.compareTarget();
+    return target ? COMPARE_TEXTS.compareWith(target) : COMPARE_TEXTS.compare;
+  });
+  /** With the comparison on, the period's total energy against the earlier one's. */
+  protected readonly compareChangeText = computed(() => {
+    const c = this.shownComparison();
+    const target = this.compareTarget();
+    const reply = this.daychartData();
+    if (!c || !target || !reply || this.shownQueryNow()?.parameter !== 'A_Enz') return '';
+    const change = totalChange(reply, c.reply, c.shiftDays);
+    return change === undefined ? '' : COMPARE_TEXTS.change(percentText(change), target);
+  });
   private readonly comparison = signal<Comparison | null>(null);
   /** The shown reply whose earlier period has been asked for. */
   private comparing: ChartReply | null = null;
@@ -364,6 +391,7 @@ export abstract class ChartScreen<
         this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
         this.shownQuery = query;
         this.shownParameter.set(parameter);
+        this.shownQueryNow.set(query);
         if (this.compareOn()) this.compareWithEarlier(query, reply);
       },
       error: (error) => {

@@ -12,9 +12,10 @@ describe('chartTable with a comparison', () => {
       chartTable(shown, 'Month', 'column', { reply: earlier, label: '2020', shiftDays: 0 }),
     ).toEqual({
       header: ['Month', 'Plant', 'Plant (2020)', 'Difference'],
+      // One number of decimals down the difference column.
       rows: [
         ['Jan', '10.5', '9.25', '1.25'],
-        ['Feb', '12', '12', '0'],
+        ['Feb', '12', '12', '0.00'],
         ['Mar', '', '3', ''],
       ],
     });

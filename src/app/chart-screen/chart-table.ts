@@ -47,13 +47,16 @@ function decimalsOf(text: string): number {
   return m ? m[1].length : 0;
 }
 
-/** Shown minus earlier, at the precision of the two figures; empty when either is no number. */
-export function difference(shown: string, earlier: string): string {
+/**
+ * Shown minus earlier, at the precision of the two figures (or with `decimals` decimals, the
+ * same down a column); empty when either is no number.
+ */
+export function difference(shown: string, earlier: string, decimals?: number): string {
   if (shown.trim() === '' || earlier.trim() === '') return '';
   const a = Number(shown);
   const b = Number(earlier);
   if (!Number.isFinite(a) || !Number.isFinite(b)) return '';
-  const d = (a - b).toFixed(Math.max(decimalsOf(shown), decimalsOf(earlier)));
+  const d = (a - b).toFixed(decimals ?? Math.max(decimalsOf(shown), decimalsOf(earlier)));
   // -0.0 reads as a change where there is none.
   return Number(d) === 0 ? d.replace('-', '') : d;
 }
@@ -83,6 +86,13 @@ function categoryTable(
   }
   const earlier = pairedSeries(series, seriesOf(comparison.reply));
   const single = series.length === 1;
+  // Each difference column keeps one number of decimals, the most that its two columns hold.
+  const decimals = series.map((s, k) =>
+    Math.max(
+      0,
+      ...categories.flatMap((_, i) => [valueAt(s, i), valueAt(earlier[k], i)].map(decimalsOf)),
+    ),
+  );
   return {
     header: [
       firstTitle,
@@ -100,7 +110,7 @@ function categoryTable(
       ...series.flatMap((s, k) => {
         const now = valueAt(s, i);
         const before = valueAt(earlier[k], i);
-        return [now, before, difference(now, before)];
+        return [now, before, difference(now, before, decimals[k])];
       }),
     ]),
   };

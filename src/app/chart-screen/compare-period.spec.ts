@@ -1,5 +1,14 @@
 import { ChartReply } from '../../protocol/parsers';
-import { periodLabel, previousSelectDate, selectDateDay, withComparison } from './compare-period';
+import {
+  ComparePeriod,
+  compareName,
+  percentText,
+  periodLabel,
+  previousSelectDate,
+  selectDateDay,
+  totalChange,
+  withComparison,
+} from './compare-period';
 
 const seriesOf = (reply: ChartReply) => reply.series as { data: unknown }[];
 
@@ -79,4 +88,125 @@ describe('withComparison', () => {
       expect(withComparison(shown, earlier, '2020')).toBe(shown);
     },
   );
+});
+
+describe('compareName', () => {
+  const today = new Date(2026, 11, 25, 9, 30);
+  it.each<[string, Date, ComparePeriod, string]>([
+    ["today's chart", new Date(2026, 11, 25), 'day', 'yesterday'],
+    ['a picked day', new Date(2026, 11, 10), 'day', '9 Dec 2026'],
+    ['the first of January', new Date(2026, 0, 1), 'day', '31 Dec 2025'],
+    ['this month', new Date(2026, 11, 25), 'month', 'Dec 2025'],
+    ['this year', new Date(2026, 11, 25), 'year', '2025'],
+  ])('%s', (_name, day, period, name) => {
+    expect(compareName(day, period, today)).toBe(name);
+  });
+});
+
+describe('totalChange', () => {
+  const T = Date.UTC(2026, 11, 25, 12, 0);
+  const H = 3_600_000;
+  it.each<[string, unknown, unknown, number, number | undefined]>([
+    [
+      'columns both periods hold, the rest left out',
+      { series: [{ name: 'A', data: [10, 20, null, 5] }] },
+      { series: [{ name: 'A', data: [12, 18, 7] }] },
+      0,
+      0,
+    ],
+    [
+      'several series added up, matched by name',
+      {
+        series: [
+          { name: 'A', data: [46] },
+          { name: 'B', data: [46] },
+        ],
+      },
+      {
+        series: [
+          { name: 'B', data: [50] },
+          { name: 'A', data: [50] },
+        ],
+      },
+      0,
+      -8,
+    ],
+    [
+      'a day that adds up: so far today against yesterday until the same time',
+      {
+        series: [
+          {
+            name: 'A',
+            data: [
+              [T - H, 100],
+              [T, 150],
+            ],
+          },
+        ],
+      },
+      {
+        series: [
+          {
+            name: 'A',
+            data: [
+              [T - 25 * H, 90],
+              [T - 24 * H, 120],
+              [T - 23 * H, 400],
+            ],
+          },
+        ],
+      },
+      1,
+      25,
+    ],
+    [
+      'a day of separate values: their sums',
+      {
+        series: [
+          {
+            name: 'A',
+            data: [
+              [T - H, 30],
+              [T, 10],
+            ],
+          },
+        ],
+      },
+      {
+        series: [
+          {
+            name: 'A',
+            data: [
+              [T - 25 * H, 20],
+              [T - 24 * H, 30],
+            ],
+          },
+        ],
+      },
+      1,
+      -20,
+    ],
+    ['nothing earlier', { series: [{ name: 'A', data: [1] }] }, { series: [] }, 0, undefined],
+    [
+      'an earlier total of zero',
+      { series: [{ data: [1] }] },
+      { series: [{ data: [0] }] },
+      0,
+      undefined,
+    ],
+    ['no reply', null, 'x', 0, undefined],
+  ])('%s', (_name, shown, earlier, shiftDays, change) => {
+    const result = totalChange(shown, earlier, shiftDays);
+    if (change === undefined) expect(result).toBeUndefined();
+    else expect(result).toBeCloseTo(change, 6);
+  });
+
+  it.each([
+    [-8.4, '-8'],
+    [12.5, '+13'],
+    [0.3, '0'],
+    [-0.4, '0'],
+  ])('%d %% reads %s', (change, text) => {
+    expect(percentText(change)).toBe(text);
+  });
 });

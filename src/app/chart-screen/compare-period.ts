@@ -106,3 +106,104 @@ export function withComparison(
   if (added.length === 0) return shown;
   return { ...shown, series: [...current, ...added] };
 }
+
+/** The comparison's texts, in one place. */
+export const COMPARE_TEXTS = {
+  get compare() {
+    return $localize`Compare`;
+  },
+  compareWith: (name: string) => $localize`Compare with ${name}:period:`,
+  get yesterday() {
+    return $localize`yesterday`;
+  },
+  change: (percent: string, name: string) => $localize`${percent}:change: % against ${name}:period:`,
+} as const;
+
+/**
+ * How the earlier period is named to the user: "yesterday" for the day before today, else as
+ * beside its series ("4 Mar 2021", "Dec 2025", "2025").
+ */
+export function compareName(day: Date, period: ComparePeriod, today: Date): string {
+  const before = previousPeriodDay(day, period);
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (period === 'day' && before.getTime() === yesterday.getTime()) return COMPARE_TEXTS.yesterday;
+  return periodLabel(before, period);
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function timePoint(point: unknown): [number, number] | undefined {
+  const [x, y] = Array.isArray(point)
+    ? [point[0], point[1]]
+    : isRecord(point)
+      ? [point['x'], point['y']]
+      : [undefined, undefined];
+  return finite(x) && finite(y) ? [x, y] : undefined;
+}
+
+/** Whether a day's points add up over the day: they never fall. */
+const addsUp = (points: [number, number][]) =>
+  points.every(([, v], i) => i === 0 || v >= points[i - 1][1]);
+
+/**
+ * A day's energy up to time `until` from its points: the newest value of a series that adds up,
+ * else the sum of the values.
+ */
+function energyUntil(
+  points: [number, number][],
+  until: number,
+  cumulative: boolean,
+): number | undefined {
+  const upTo = points.filter(([t]) => t <= until);
+  if (upTo.length === 0) return undefined;
+  return cumulative ? upTo[upTo.length - 1][1] : upTo.reduce((sum, [, v]) => sum + v, 0);
+}
+
+/**
+ * The change of the shown period's total energy against the earlier period's, in per cent, over
+ * what both periods have: the columns both hold a figure for, or on a day's time axis the day so
+ * far against the earlier day until the same time. Undefined when nothing can be set against.
+ */
+export function totalChange(shown: unknown, earlier: unknown, shiftDays = 0): number | undefined {
+  const current = seriesOf(shown);
+  const paired = pairedSeries(current, seriesOf(earlier));
+  let now = 0;
+  let before = 0;
+  let compared = false;
+  current.forEach((s, i) => {
+    const e = paired[i];
+    const a = Array.isArray(s['data']) ? s['data'] : [];
+    const b = e && Array.isArray(e['data']) ? e['data'] : [];
+    const aPoints = a.map(timePoint).filter((p): p is [number, number] => p !== undefined);
+    if (aPoints.length > 0) {
+      const bPoints = b
+        .map(timePoint)
+        .filter((p): p is [number, number] => p !== undefined)
+        .map(([t, v]): [number, number] => [t + shiftDays * ONE_DAY, v]);
+      // The shown day tells how both days are written.
+      const cumulative = addsUp(aPoints);
+      const until = Math.max(...aPoints.map(([t]) => t));
+      const x = energyUntil(aPoints, until, cumulative);
+      const y = energyUntil(bPoints, until, cumulative);
+      if (x === undefined || y === undefined) return;
+      now += x;
+      before += y;
+      compared = true;
+      return;
+    }
+    for (let k = 0; k < Math.min(a.length, b.length); k++) {
+      if (finite(a[k]) && finite(b[k])) {
+        now += a[k];
+        before += b[k];
+        compared = true;
+      }
+    }
+  });
+  return compared && before > 0 ? ((now - before) / before) * 100 : undefined;
+}
+
+/** "-8", "+12", "0": a change in whole per cent, signed. */
+export function percentText(change: number): string {
+  const rounded = Math.round(change);
+  return rounded > 0 ? `+${rounded}` : String(rounded === 0 ? 0 : rounded);
+}
