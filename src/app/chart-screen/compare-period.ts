@@ -116,7 +116,8 @@ export const COMPARE_TEXTS = {
   get yesterday() {
     return $localize`yesterday`;
   },
-  change: (percent: string, name: string) => $localize`${percent}:change: % against ${name}:period:`,
+  change: (percent: string, name: string) =>
+    $localize`${percent}:change: % against ${name}:period:`,
 } as const;
 
 /**
