@@ -3,6 +3,7 @@ import { pad2 } from '../../protocol/calendar';
 import { ChartReply } from '../../protocol/parsers';
 import { isRecord, replyText } from '../../protocol/reading';
 import { shortMonth } from '../locale/date-names';
+import { pointOf } from '../service/day-figures';
 
 /**
  * Comparing a chart with the period before it. Day charts are compared with the day before,
@@ -133,15 +134,6 @@ export function compareName(day: Date, period: ComparePeriod, today: Date): stri
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function timePoint(point: unknown): [number, number] | undefined {
-  const [x, y] = Array.isArray(point)
-    ? [point[0], point[1]]
-    : isRecord(point)
-      ? [point['x'], point['y']]
-      : [undefined, undefined];
-  return finite(x) && finite(y) ? [x, y] : undefined;
-}
-
 /** Whether a day's points add up over the day: they never fall. */
 const addsUp = (points: [number, number][]) =>
   points.every(([, v], i) => i === 0 || v >= points[i - 1][1]);
@@ -175,10 +167,10 @@ export function totalChange(shown: unknown, earlier: unknown, shiftDays = 0): nu
     const e = paired[i];
     const a = Array.isArray(s['data']) ? s['data'] : [];
     const b = e && Array.isArray(e['data']) ? e['data'] : [];
-    const aPoints = a.map(timePoint).filter((p): p is [number, number] => p !== undefined);
+    const aPoints = a.map(pointOf).filter((p): p is [number, number] => p !== undefined);
     if (aPoints.length > 0) {
       const bPoints = b
-        .map(timePoint)
+        .map(pointOf)
         .filter((p): p is [number, number] => p !== undefined)
         .map(([t, v]): [number, number] => [t + shiftDays * ONE_DAY, v]);
       // The shown day tells how both days are written.

@@ -13,7 +13,8 @@ export interface LatestPoint {
   highest: number;
 }
 
-function pointOf(point: unknown): [number, number] | undefined {
+/** A chart point (`[x, y]` or `{ x, y }`) as two finite numbers; undefined for anything else. */
+export function pointOf(point: unknown): [number, number] | undefined {
   const [x, y] = Array.isArray(point)
     ? [point[0], point[1]]
     : isRecord(point)
