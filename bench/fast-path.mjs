@@ -131,15 +131,18 @@ const minimalDir = ngBuild(null, 'bench-minimal');
 if (only.has('P1')) {
   const kb = (n) => (n / 1024).toFixed(1) + ' kB';
   const measure = (dir) => {
-    const { initial } = initialChunks(dir);
-    let gzip = 0;
-    let chart = false;
-    for (const file of initial) {
-      gzip += fileSize(dir, file).gzip;
-      const code = readFileSync(join(dir, file), 'utf8');
-      if (/echarts|uplot|u-over|ZRender/i.test(code)) chart = true;
-    }
-    return { gzip, files: initial.length, chart };
+    const { initial, firstScreen } = initialChunks(dir);
+    const gzip = (list) => list.reduce((sum, file) => sum + fileSize(dir, file).gzip, 0);
+    const chart = initial.some((file) =>
+      /echarts|uplot|u-over|ZRender/i.test(readFileSync(join(dir, file), 'utf8')),
+    );
+    return {
+      gzip: gzip(initial),
+      files: initial.length,
+      screen: gzip(firstScreen),
+      screenFiles: firstScreen.length,
+      chart,
+    };
   };
   const m = measure(minimalDir);
   for (const b of builds) {
@@ -151,6 +154,14 @@ if (only.has('P1')) {
       kb(m.gzip),
       ratio(a.gzip, m.gzip),
       `${a.files} vs ${m.files} files; chart code initial: ${a.chart ? 'yes' : 'no'}`,
+    );
+    row(
+      'P1 with the preloaded first screen',
+      b.name,
+      kb(a.screen),
+      kb(m.screen),
+      ratio(a.screen, m.screen),
+      `${a.screenFiles} vs ${m.screenFiles} files: what start-up fetches before the plant list`,
     );
   }
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { addPreloadHints } from '../scripts/preload-hints.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -97,6 +98,7 @@ export function ngBuild(configuration = 'demo', project = 'app') {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`ng build ${project} failed`);
+  if (project === 'app') addPreloadHints(join(out, 'browser'));
   return join(out, 'browser');
 }
 
@@ -111,24 +113,31 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The entry scripts of index.html and every chunk they import statically. */
+/**
+ * The entry scripts of index.html and every chunk they import statically (`initial`), and with them
+ * the lazy chunks that index.html preloads for the first screen (`firstScreen`).
+ */
 export function initialChunks(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const preloaded = [...html.matchAll(/<link[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const seen = new Set();
-  const queue = [...entries];
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file) || !files.includes(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `import("./x.js")` is a lazy chunk.
-    for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
-  }
-  return { files, initial: [...seen] };
+  const walk = (queue) => {
+    while (queue.length) {
+      const file = queue.shift();
+      if (seen.has(file) || !files.includes(file)) continue;
+      seen.add(file);
+      const code = readFileSync(join(dir, file), 'utf8');
+      // Static imports only: `import("./x.js")` is a lazy chunk.
+      for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+        queue.push(m[1]);
+      }
+    }
+    return [...seen];
+  };
+  const initial = walk(entries);
+  return { files, initial, firstScreen: walk(preloaded) };
 }
 
 export function fileSize(dir, file) {

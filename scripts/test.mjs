@@ -100,11 +100,28 @@ async function build() {
   if (process.env['APP_DIST']) args.push('--output-path', process.env['APP_DIST']);
   let { code } = await run(process.execPath, args);
   if (code === 0) {
-    const browserDir = process.env['APP_DIST'] ? join(process.env['APP_DIST'], 'browser') : '';
-    const worker = [join(root, 'scripts/service-worker.mjs'), ...(browserDir ? [browserDir] : [])];
-    ({ code } = await run(process.execPath, worker));
+    const browserDir = join(process.env['APP_DIST'] ?? join(root, 'dist/app'), 'browser');
+    // The hints change index.html, which the worker then lists with its revision.
+    ({ code } = await run(process.execPath, [join(root, 'scripts/preload-hints.mjs'), browserDir]));
+    if (code === 0) {
+      ({ code } = await run(process.execPath, [
+        join(root, 'scripts/service-worker.mjs'),
+        browserDir,
+      ]));
+    }
   }
-  return counted('demo build', code, code === 0 ? 1 : 0, 0);
+  const hints = await run(process.execPath, [
+    '--test',
+    join(root, 'scripts/preload-hints.test.mjs'),
+  ]);
+  const figures = nodeTestFigures(hints.output);
+  // The build with its preload hints and worker counts as one check, beside the hints' own tests.
+  return counted(
+    'demo build',
+    code || hints.code,
+    figures.passed + (code === 0 ? 1 : 0),
+    figures.failed + (code === 0 ? 0 : 1),
+  );
 }
 
 /** cap sync must leave android/ and ios/ as committed; then their hand-set settings are checked. */

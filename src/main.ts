@@ -8,11 +8,11 @@ import {
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app-routing.module';
 import { startLanguage } from './app/locale/start-language';
 import { screenLoading } from './app/screen-loading';
+import { provideIonic } from './app/ionic-setup';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
 import { SignInMarker } from './app/service/sign-in-marker';
@@ -30,7 +30,7 @@ startLanguage()
         provideZonelessChangeDetection(),
         { provide: LOCALE_ID, useValue: language },
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-        provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+        provideIonic({ innerHTMLTemplatesEnabled: false }),
         provideRouter(
           routes,
           ...screenLoading,

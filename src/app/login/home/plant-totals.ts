@@ -14,14 +14,26 @@ export interface AccountTotals {
   yesterday?: AccountTotal;
 }
 
+/** One formatter per number of decimals: making one costs more than formatting with it. */
+const formats = new Map<number, Intl.NumberFormat>();
+
+function indianGrouping(value: number, decimals: number): string {
+  let format = formats.get(decimals);
+  if (!format) {
+    // Indian digit grouping, as the app writes its other large figures.
+    format = new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    formats.set(decimals, format);
+  }
+  return format.format(value);
+}
+
 function total(members: readonly unknown[]): AccountTotal | undefined {
   const sum = sumFigures(members);
   if (!sum) return undefined;
-  // Indian digit grouping, as the app writes its other large figures.
-  const value = new Intl.NumberFormat('en-IN', {
-    minimumFractionDigits: sum.decimals,
-    maximumFractionDigits: sum.decimals,
-  }).format(sum.value);
+  const value = indianGrouping(sum.value, sum.decimals);
   return { text: sum.unit ? `${value} ${sum.unit}` : value, plants: sum.count };
 }
 

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { firstScreenChunks, withHints } from './preload-hints.mjs';
+
+const out = (entryPoint, statics = [], lazy = []) => ({
+  ...(entryPoint ? { entryPoint } : {}),
+  imports: [
+    ...statics.map((path) => ({ path, kind: 'import-statement' })),
+    ...lazy.map((path) => ({ path, kind: 'dynamic-import' })),
+  ],
+});
+
+// main.js shares core.js with the screen; the screen's chunk reaches a.js, and through it b.js;
+// lazy.js is only imported dynamically, and other.js belongs to another screen.
+const stats = {
+  outputs: {
+    'main.js': out('src/main.ts', ['core.js'], ['home.js', 'other.js']),
+    'core.js': out(),
+    'home.js': out('src/app/login/home/home.page.ts', ['core.js', 'a.js'], ['lazy.js']),
+    'a.js': out(undefined, ['b.js', 'core.js']),
+    'b.js': out(undefined, ['a.js']),
+    'lazy.js': out('src/lazy.ts'),
+    'other.js': out('src/other.ts', ['a.js']),
+    'styles.css': out(),
+  },
+};
+
+test('the screen chunk and its static imports, without what the entry already loads', () => {
+  assert.deepEqual(firstScreenChunks(stats).sort(), ['a.js', 'b.js', 'home.js']);
+});
+
+test('a build without the screen chunk fails instead of losing its hints', () => {
+  assert.throws(() => firstScreenChunks(stats, ['src/app/gone.page.ts']), /gone\.page\.ts/);
+});
+
+test('hints go before </head>, and a second run replaces them', () => {
+  const html = '<html><head><title>x</title></head><body></body></html>';
+  const once = withHints(html, ['a.js', 'b.js']);
+  assert.equal(
+    once,
+    '<html><head><title>x</title><link rel="modulepreload" href="a.js" data-first-screen>' +
+      '<link rel="modulepreload" href="b.js" data-first-screen></head><body></body></html>',
+  );
+  assert.equal(withHints(once, ['c.js']), withHints(html, ['c.js']));
+});
