@@ -10,6 +10,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { AlertService } from './service/alert.service';
@@ -30,6 +31,7 @@ export const SIDE_PANE_QUERY = '(min-width: 1024px)';
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonSplitPane, IonRouterOutlet],
+  host: { '(document:click)': 'menuTapped($event)' },
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -38,6 +40,7 @@ export class AppComponent {
   private readonly toasts = inject(ToastService);
   private readonly onesignal = inject(OnesignalService);
   private readonly alerts = inject(AlertService);
+  private readonly menus = inject(MenuController);
   private readonly menuHost = viewChild('menuHost', { read: ViewContainerRef });
   private readonly sideMenu = new LazyPiece(
     'The side menu',
@@ -55,18 +58,19 @@ export class AppComponent {
     void this.initializeApp();
     this.networkSubscriber();
     // The menu, the message box, the toast and the chart engine wait until the first screen is
-    // drawn and filled; they come in idle time, well before a user can reach for them, and then
-    // work offline too.
+    // drawn and filled, so that none of them is in the way of its reply; they come well before a
+    // user can reach for them, and then work offline too. A menu button tapped before that brings
+    // the menu at once.
     afterNextRender(() => {
-      // A wide window shows the menu as a pane from the start; a narrow one gets it in idle
-      // time, or at once when the window is widened.
+      // A wide window shows the menu as a pane from the start, or as soon as it is widened; a
+      // narrow one gets it once the first screen has filled, or at the first tap of a menu button.
       const wide = window.matchMedia(SIDE_PANE_QUERY);
       if (wide.matches) void this.showSideMenu();
-      else whenIdle(() => void this.showSideMenu());
       wide.addEventListener('change', (change) => {
         if (change.matches) void this.showSideMenu();
       });
       void settled().then(() => {
+        void this.showSideMenu();
         this.alerts.warmUp();
         this.toasts.warmUp();
         void chartEngine.preload();
@@ -74,9 +78,12 @@ export class AppComponent {
     });
   }
 
-  /** Adds the side menu once its code is there; a fetch that failed offline is tried again online. */
-  private async showSideMenu(): Promise<void> {
-    if (this.menuShown) return;
+  /**
+   * Adds the side menu once its code is there; a fetch that failed offline is tried again online.
+   * Resolves to whether the menu is there.
+   */
+  private async showSideMenu(): Promise<boolean> {
+    if (this.menuShown) return true;
     this.menuAsked = true;
     await this.sideMenu.use(
       // Only into a drawn root view: its menu host is there from the first render.
@@ -86,6 +93,15 @@ export class AppComponent {
         this.menuHost()?.createComponent(SideMenuComponent);
       },
     );
+    return this.menuShown;
+  }
+
+  /** A menu button tapped while the menu does not exist yet: the menu comes and opens. */
+  protected async menuTapped(event: Event): Promise<void> {
+    if (this.menuShown || !(event.target instanceof Element)) return;
+    const button = event.target.closest('ion-menu-button');
+    if (!button) return;
+    if (await this.showSideMenu()) await this.menus.open(button.menu ?? 'myMenu');
   }
 
   /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,7 +33,8 @@ interface MenuEntry {
 
 /**
  * The side menu `myMenu`: the maker's logo, the entries and logout. The root component creates it
- * once the first screen is up, so the menu, its items and icons stay out of the start-up code.
+ * once the first screen is up, so the menu stays out of the start-up code; its entries are built
+ * when it first opens, so that nothing on the way to a plant's screens waits for them.
  */
 @Component({
   selector: 'app-side-menu',
@@ -63,6 +64,9 @@ export class SideMenuComponent {
    * existed, the menu starts disabled and the sign-in screen enables it when it is left.
    */
   protected readonly startsDisabled = /^\/login(?:[?#]|$)/.test(this.router.url);
+
+  /** Whether the entries are built: from the first opening on. */
+  protected readonly entriesShown = signal(false);
 
   protected readonly menu: MenuEntry[] = [
     { label: $localize`Home`, icon: 'home-outline', url: '/home' },
