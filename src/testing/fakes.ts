@@ -23,6 +23,8 @@ export function mapStore(values: Map<string, string>): Provider {
 export function fakeLoading(present: LoadingService['present']) {
   return {
     present,
+    presentAhead: async () => undefined,
+    dropAhead: () => undefined,
     around: LoadingService.prototype.around,
     behind: LoadingService.prototype.behind,
   };

@@ -20,10 +20,10 @@ describe('LoadingService', () => {
             create: async (o: Record<string, unknown>) => {
               const n = ++count;
               options.push(o);
-              return {
+              return Object.assign(new EventTarget(), {
                 present: async () => void log.push(`shown ${n}`),
                 dismiss: async () => void log.push(`dismissed ${n}`),
-              };
+              });
             },
           },
         },
@@ -97,5 +97,50 @@ describe('LoadingService', () => {
     first.error(new Error('late'));
     await settle();
     expect(log.at(-1)).toBe('dismissed 1');
+  });
+
+  describe('an overlay shown ahead of a screen', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is the one the next request takes, and that request alone closes it', async () => {
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentAhead();
+      expect(log).toEqual(['shown 1']);
+      const replies = new Subject<string>();
+      const handlers = { next: () => undefined, error: () => undefined };
+      await loading.around(() => {
+        log.push('posted');
+        return replies;
+      }, handlers);
+      // A later request of the screen gets an overlay of its own.
+      await loading.around(() => of('b'), handlers);
+      await settle();
+      expect(log).toEqual(['shown 1', 'posted', 'shown 2', 'dismissed 2']);
+      replies.complete();
+      await settle();
+      expect(log.at(-1)).toBe('dismissed 1');
+    });
+
+    it.each([
+      ['the screen does not open', (loading: LoadingService) => loading.dropAhead()],
+      ['nothing takes it in time', () => vi.advanceTimersByTime(3000)],
+    ])('goes when %s, and the next request opens its own', async (_case, end) => {
+      vi.useFakeTimers();
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentAhead();
+      end(loading);
+      await vi.runAllTimersAsync();
+      expect(log).toEqual(['shown 1', 'dismissed 1']);
+      await loading.present();
+      expect(log.at(-1)).toBe('shown 2');
+    });
+
+    it('a second tap before a screen takes it shows no second overlay', async () => {
+      const loading = TestBed.inject(LoadingService);
+      await loading.presentAhead();
+      await loading.presentAhead();
+      await loading.present();
+      expect(log).toEqual(['shown 1']);
+    });
   });
 });

@@ -14,6 +14,9 @@ export interface ReplyHandlers<T> {
   error: (error: unknown) => void;
 }
 
+/** How long an overlay shown ahead waits for the screen that is opening to take it. */
+const AHEAD_MS = 3000;
+
 /**
  * The picture loading overlay: the loading animation alone over the dimmed screen, no spinner,
  * no dismissal by a tap beside it and no time limit.
@@ -21,12 +24,59 @@ export interface ReplyHandlers<T> {
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
+  /** An overlay shown ahead of the screen that is being opened, until a request of it takes it. */
+  private ahead?: { shown: Promise<LoadingHandle>; timer: ReturnType<typeof setTimeout> };
 
   /**
-   * Creates the overlay and resolves once it is shown. It has no entry animation, so it is up in
-   * the next frame and the request behind it leaves at once.
+   * Resolves once an overlay is shown: the one shown ahead for this screen if there is one,
+   * otherwise a new one.
    */
-  async present(): Promise<LoadingHandle> {
+  present(): Promise<LoadingHandle> {
+    const ahead = this.ahead;
+    if (ahead) {
+      this.ahead = undefined;
+      clearTimeout(ahead.timer);
+      return ahead.shown;
+    }
+    return this.show();
+  }
+
+  /**
+   * Shows an overlay now, in the frame of the tap that opens a screen, for that screen's first
+   * request: building the screen takes a while, and the overlay it would open then takes frames
+   * of its own before its request may leave. The next `present` takes this overlay; one that
+   * nothing takes in time goes by itself.
+   */
+  async presentAhead(): Promise<void> {
+    if (!this.ahead) {
+      const shown = this.show();
+      const ahead = {
+        shown,
+        timer: setTimeout(() => {
+          if (this.ahead === ahead) this.dropAhead();
+        }, AHEAD_MS),
+      };
+      this.ahead = ahead;
+    }
+    await this.ahead.shown;
+  }
+
+  /** Dismisses an overlay shown ahead that no request has taken (the screen did not open). */
+  dropAhead(): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = undefined;
+    clearTimeout(ahead.timer);
+    void ahead.shown.then((handle) => handle.dismiss()).catch(() => undefined);
+  }
+
+  /**
+   * Creates an overlay and resolves once it is on screen. It has no entry animation: Ionic
+   * un-hides it and starts its zero-length entry in the same turn in which it reports that it is
+   * being presented, so the frame painted next shows it; the request behind it leaves in that
+   * frame, not a frame later when the entry reports its end.
+   */
+  private async show(): Promise<LoadingHandle> {
     const loading = await this.loadingController.create({
       spinner: null,
       cssClass: 'custom-loading',
@@ -34,7 +84,10 @@ export class LoadingService {
       showBackdrop: true,
       animated: false,
     });
-    await loading.present();
+    const presenting = new Promise<void>((shown) =>
+      loading.addEventListener('ionLoadingWillPresent', () => shown(), { once: true }),
+    );
+    await Promise.race([loading.present(), presenting]);
     let done = false;
     return {
       dismiss: async () => {

@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import * as fc from 'fast-check';
 import { fakeLoading, mapStore, screenProviders } from '../../../testing/fakes';
 import { expectSound, hostileList } from '../../../testing/sound-model';
+import { LoadingService } from '../../service/loading.service';
 import { RunStore } from '../../service/run-store';
 import { PlantCard, plantList } from '../../../protocol/parsers';
 import { HomePage, searchPlants } from './home.page';
@@ -111,10 +112,30 @@ describe('HomePage', () => {
     expect(JSON.parse(TestBed.inject(RunStore).read('list')!)).toHaveLength(3);
     expect(footer(p)).toBe('asha');
 
-    p.plantDetails('1', 'A');
+    await p.plantDetails('1', 'A');
     expect(values.get('plantName')).toBe('A');
     expect(navigate).toHaveBeenCalledWith('/tabs/plantDashboard');
   });
+
+  it.each([
+    ['opens', async () => true, []],
+    ['is turned away', async () => false, ['dropped']],
+    ['fails', async () => Promise.reject(new Error('chunk')), ['dropped']],
+  ])(
+    'a tap shows the dashboard overlay before it navigates; when the dashboard %s',
+    async (_case, result, after) => {
+      const steps: string[] = [];
+      const loading = TestBed.inject(LoadingService) as unknown as ReturnType<typeof fakeLoading>;
+      loading.presentAhead = async () => void steps.push('overlay');
+      loading.dropAhead = () => void steps.push('dropped');
+      navigate.mockImplementationOnce(async () => {
+        steps.push('navigate');
+        return result();
+      });
+      await page().plantDetails('1', 'A');
+      expect(steps).toEqual(['overlay', 'navigate', ...after]);
+    },
+  );
 
   it('fills the list but not the footer name when status is not success', async () => {
     const p = page();

@@ -339,11 +339,16 @@ export class HomePage {
     this.runStore.write('list', JSON.stringify(records));
   }
 
-  /** Makes the tapped plant the chosen one and opens its dashboard. */
-  plantDetails(id: string, name: string): void {
+  /**
+   * Makes the tapped plant the chosen one and opens its dashboard, with the dashboard's loading
+   * overlay already up: its requests then leave as soon as it is built.
+   */
+  async plantDetails(id: string, name: string): Promise<void> {
     this.localStore.write('plantId', id);
     this.localStore.write('plantName', name);
-    void this.router.navigateByUrl('/tabs/plantDashboard');
+    await this.loading.presentAhead().catch(() => undefined);
+    const opened = await this.router.navigateByUrl('/tabs/plantDashboard').catch(() => false);
+    if (!opened) this.loading.dropAhead();
   }
 
   getItems(event: CustomEvent<{ value?: string | null }>): void {
