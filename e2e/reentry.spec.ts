@@ -58,8 +58,10 @@ function countAll(page: Page): () => Record<string, number> {
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  // Not every screen has a menu button in its header: open the side menu itself.
-  // While it still closes from the last entry it does not open: ask until it has.
+  // Not every screen has a menu button in its header: open the side menu itself, once it has
+  // been made (after the first screen has filled). While it still closes from the last entry it
+  // does not open: ask until it has.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await expect
     .poll(() =>
       page.evaluate(async () => {

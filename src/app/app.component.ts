@@ -96,12 +96,22 @@ export class AppComponent {
     return this.menuShown;
   }
 
-  /** A menu button tapped while the menu does not exist yet: the menu comes and opens. */
+  /** Whether the side menu has opened once: from then on its buttons open it by themselves. */
+  private menuOpened = false;
+
+  /**
+   * A menu button tapped before the menu has opened once: the button's own toggle finds no menu
+   * while the menu is still being made or has not registered itself yet, so the menu is made if
+   * need be, and opened once it is ready - unless the toggle has opened it meanwhile.
+   */
   protected async menuTapped(event: Event): Promise<void> {
-    if (this.menuShown || !(event.target instanceof Element)) return;
+    if (this.menuOpened || !(event.target instanceof Element)) return;
     const button = event.target.closest('ion-menu-button');
-    if (!button) return;
-    if (await this.showSideMenu()) await this.menus.open(button.menu ?? 'myMenu');
+    if (!button || !(await this.showSideMenu())) return;
+    const id = button.menu ?? 'myMenu';
+    await this.menus.get(id);
+    if (!(await this.menus.isOpen(id))) await this.menus.open(id);
+    this.menuOpened = true;
   }
 
   /**
