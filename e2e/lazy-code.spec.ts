@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, pieceChunk, signIn, test } from './fixtures';
 
-// Code that comes when first needed (screens, the slides, the chart engine) may come late, or not
+// Code that comes when first needed (screens, the chart engine) may come late, or not
 // at all for a moment offline; the screen that asked for it may be gone by then.
 
 /** Every uncaught error and unhandled rejection of the page. */
@@ -50,12 +50,6 @@ const firstPlant = (page: Page) => page.locator('app-home ion-card').first();
 test.describe('a screen left before its code has come', () => {
   const LEFT_EARLY = [
     {
-      piece: 'The slides',
-      // the slides are set up once the dashboard is drawn
-      opened: (page: Page) => expect(dashboard(page)).toBeVisible(),
-      leave: (page: Page) => page.goBack(),
-    },
-    {
       piece: 'The chart engine',
       // the Day chart is drawn once its reply is in
       opened: (page: Page) =>
@@ -92,7 +86,7 @@ test.describe('a screen left before its code has come', () => {
       await arrived(page, chunk);
       expect(errors).toEqual([]);
       await expect(dashboard(page)).toHaveCount(0);
-      await expect(page.locator('swiper-container, app-plant-chart, ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-plant-chart, ion-loading')).toHaveCount(0);
     });
   }
 });

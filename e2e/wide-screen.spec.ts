@@ -49,12 +49,26 @@ test.describe('desktop window', () => {
   });
 });
 
-test('on a phone the slides stay one at a time', async ({ page }) => {
+test('on a phone the slides show one at a time: the rupee slide, then on by themselves, and round again', async ({
+  page,
+}) => {
   await signIn(page);
   await page.locator('app-home ion-card').first().click();
-  const slides = page.locator('app-plant-dashboard swiper-container');
-  // the slide control draws the slides in its own shadow root
-  await expect.poll(() => slides.evaluate((el) => el.shadowRoot !== null)).toBe(true);
+  const strip = page.locator('app-plant-dashboard .savings');
+  // The slide that fills the strip, or '' while it moves.
+  const shown = () =>
+    strip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const whole = [...el.children].find((slide) => {
+        const r = slide.getBoundingClientRect();
+        return Math.abs(r.left - box.left) < 1 && Math.abs(r.right - box.right) < 1;
+      });
+      return whole ? ([...whole.classList].find((c) => c !== 'slide') ?? '') : '';
+    });
+  await expect.poll(shown).toBe('rs');
+  await expect.poll(shown, { timeout: 10_000 }).toBe('diesel');
+  await expect.poll(shown, { timeout: 10_000 }).toBe('co2');
+  await expect(strip).toHaveAttribute('aria-label', 'Savings');
 });
 
 test.describe('desktop window, every screen', () => {

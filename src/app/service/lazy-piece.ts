@@ -15,13 +15,13 @@ export class PieceNotLoaded extends Error {
 }
 
 /**
- * Code fetched when it is first needed: a screen, the chart engine, the slides, an overlay
+ * Code fetched when it is first needed: a screen, the chart engine, an overlay
  * controller, the side menu. Every such piece goes through here:
  *
- *     const slides = new LazyPiece('slides', () => import('swiper/element/bundle'));
- *     slides.load();              // the module: imported on the first call, then the same promise
- *     slides.preload();           // fetch ahead of use, best effort: a failure is one warning
- *     slides.use(wanted, act);    // act(module) once it is there, only if wanted() still holds
+ *     const menu = new LazyPiece('menu', () => import('./side-menu/side-menu.component'));
+ *     menu.load();                // the module: imported on the first call, then the same promise
+ *     menu.preload();             // fetch ahead of use, best effort: a failure is one warning
+ *     menu.use(wanted, act);      // act(module) once it is there, only if wanted() still holds
  *
  * A failed import is forgotten, so the next call imports again: a moment offline costs that one
  * use, never the rest of the run. `load` rejects with `PieceNotLoaded`; `preload` and `use` never

@@ -1,14 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,8 +47,6 @@ import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
 import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
-import { whenIdle } from '../../../service/idle';
-import { LazyPiece, stillWanted } from '../../../service/lazy-piece';
 import { skyPicture } from '../../../service/sky-picture';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
@@ -70,6 +65,7 @@ import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
+import { SlideStripDirective } from './slide-strip.directive';
 
 const VERDICT_ICONS: Record<Verdict['state'], string> = {
   fine: 'checkmark-circle-outline',
@@ -84,26 +80,10 @@ const REASON_ICONS: Record<VerdictReason['kind'], string> = {
   'weak-block': 'trending-down-outline',
 };
 
-/** Where the dashboard shows its figures beside the period views (as in the page's styles). */
-const WIDE_LAYOUT = '(min-width: 1024px)';
-
-/**
- * Swiper's code. This module asks for it in idle time as soon as it is loaded (the screens' code
- * is preloaded after start), so the slides start at once and also offline.
- */
-const swiper = new LazyPiece('The slides', () => import('swiper/element/bundle'));
-whenIdle(() => void swiper.preload());
-
 export type Segment = 'day' | 'month' | 'year' | 'total';
 
 /** The generation figures that the period views read, written in this order. */
 const RUN_STORE_FIGURES = ['totalpower', 'yearpower', 'monthpower', 'todaypower'] as const;
-
-/** Swiper Element's host element, as far as this screen drives it. */
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-  swiper?: { autoplay?: { start(): void } };
-}
 
 /**
  * The main screen of one plant: location, capacity, sky, temperature, open alarms, savings,
@@ -143,7 +123,6 @@ type GenerationCell = (typeof GENERATION_CELLS)[number];
   templateUrl: './plant-dashboard.page.html',
   styleUrl: './plant-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     PlantHeaderComponent,
     IonMenuButton,
@@ -158,6 +137,7 @@ type GenerationCell = (typeof GENERATION_CELLS)[number];
     MonthPage,
     YearPage,
     TotalPage,
+    SlideStripDirective,
   ],
 })
 export class PlantDashboardPage {
@@ -241,13 +221,6 @@ export class PlantDashboardPage {
   /** The plant of the verdict on show. */
   private verdictPlant = '';
 
-  private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly alive = stillWanted(this.destroyRef, () => this.slides()?.nativeElement);
-  private slidesMissing = false;
-  /** Ends the wide layout's watch for a narrowed window. */
-  private stopWatchingWidth = () => undefined as void;
-
   constructor() {
     addIcons({
       alarmOutline,
@@ -269,19 +242,10 @@ export class PlantDashboardPage {
     });
     // The age of the last data moves on while the screen is open.
     const ticker = setInterval(() => this.now.set(new Date()), 30_000);
-    inject(DestroyRef).onDestroy(() => {
-      clearInterval(ticker);
-      this.stopWatchingWidth();
-    });
-    // The slides start once the first frame of the figures is drawn.
-    afterNextRender(() => whenIdle(() => void this.setUpSlides()));
+    inject(DestroyRef).onDestroy(() => clearInterval(ticker));
   }
 
   ionViewWillEnter(): void {
-    if (this.slidesMissing) {
-      this.slidesMissing = false;
-      whenIdle(() => void this.setUpSlides());
-    }
     void this.plantdashboard();
   }
 
@@ -495,8 +459,8 @@ export class PlantDashboardPage {
   }
 
   /** The slide control has loaded: start its automatic play. */
-  slidesDidLoad(slides: SwiperHost): void {
-    slides.swiper?.autoplay?.start();
+  slidesDidLoad(slides: SlideStripDirective): void {
+    slides.startAutoplay();
   }
 
   updateSegment(event: Event): void {
@@ -535,41 +499,5 @@ export class PlantDashboardPage {
 
   private pidRequest(): PlantQuery {
     return { pid: this.localStore.read('plantId') ?? '' };
-  }
-
-  private async setUpSlides(): Promise<void> {
-    // Wide screens show the three slides one under the other, without the slide control; a
-    // window narrowed later gets it then.
-    if (this.destroyRef.destroyed) return;
-    const wide = typeof matchMedia === 'function' ? matchMedia(WIDE_LAYOUT) : undefined;
-    if (wide?.matches) {
-      const narrowed = () => {
-        if (wide.matches) return;
-        this.stopWatchingWidth();
-        void this.setUpSlides();
-      };
-      wide.addEventListener('change', narrowed);
-      this.stopWatchingWidth = () => wide.removeEventListener('change', narrowed);
-      return;
-    }
-    // The screen may have been left while the code was on the way: a slide element out of the
-    // document is never upgraded, so it has nothing to initialise.
-    const started = await swiper.use(this.alive, ({ register }) => {
-      register();
-      const el = this.slides()?.nativeElement;
-      if (!el) return;
-      Object.assign(el, {
-        initialSlide: this.slideOptions.initialSlide,
-        speed: this.slideOptions.speed,
-        pagination: false,
-        rewind: true,
-        autoplay: { delay: 3000, disableOnInteraction: false },
-        on: { init: () => this.slidesDidLoad(el) },
-      });
-      el.initialize();
-      return true;
-    });
-    // Swiper's code did not come (offline): the next entry tries again.
-    if (!started && this.alive()) this.slidesMissing = true;
   }
 }
