@@ -99,43 +99,60 @@ describe('LoadingService', () => {
     expect(log.at(-1)).toBe('dismissed 1');
   });
 
-  describe('an overlay shown ahead of a screen', () => {
+  describe('overlays shown ahead of a screen', () => {
     afterEach(() => vi.useRealTimers());
+    const handlers = { next: () => undefined, error: () => undefined };
 
-    it('is the one the next request takes, and that request alone closes it', async () => {
+    it('are taken by the next requests, in turn, and each closes only with its own request', async () => {
       const loading = TestBed.inject(LoadingService);
-      await loading.presentAhead();
-      expect(log).toEqual(['shown 1']);
-      const replies = new Subject<string>();
-      const handlers = { next: () => undefined, error: () => undefined };
+      await loading.presentAhead(2);
+      expect(log).toEqual(['shown 1', 'shown 2']);
+      const first = new Subject<string>();
       await loading.around(() => {
-        log.push('posted');
-        return replies;
+        log.push('posted a');
+        return first;
       }, handlers);
-      // A later request of the screen gets an overlay of its own.
-      await loading.around(() => of('b'), handlers);
+      await loading.around(() => {
+        log.push('posted b');
+        return of('b');
+      }, handlers);
+      // Once both are taken, a request opens an overlay of its own again.
+      await loading.around(() => of('c'), handlers);
       await settle();
-      expect(log).toEqual(['shown 1', 'posted', 'shown 2', 'dismissed 2']);
-      replies.complete();
+      expect(log).toEqual([
+        'shown 1',
+        'shown 2',
+        'posted a',
+        'posted b',
+        'dismissed 2',
+        'shown 3',
+        'dismissed 3',
+      ]);
+      first.complete();
       await settle();
       expect(log.at(-1)).toBe('dismissed 1');
     });
 
     it.each([
       ['the screen does not open', (loading: LoadingService) => loading.dropAhead()],
-      ['nothing takes it in time', () => vi.advanceTimersByTime(3000)],
-    ])('goes when %s, and the next request opens its own', async (_case, end) => {
+      [
+        'the screen has been entered',
+        () => document.body.dispatchEvent(new CustomEvent('ionViewDidEnter')),
+      ],
+      ['nothing takes them in time', () => vi.advanceTimersByTime(3000)],
+    ])('those left go when %s, and the next request opens its own', async (_case, end) => {
       vi.useFakeTimers();
       const loading = TestBed.inject(LoadingService);
-      await loading.presentAhead();
+      await loading.presentAhead(2);
+      await loading.present();
       end(loading);
       await vi.runAllTimersAsync();
-      expect(log).toEqual(['shown 1', 'dismissed 1']);
+      expect(log).toEqual(['shown 1', 'shown 2', 'dismissed 2']);
       await loading.present();
-      expect(log.at(-1)).toBe('shown 2');
+      expect(log.at(-1)).toBe('shown 3');
     });
 
-    it('a second tap before a screen takes it shows no second overlay', async () => {
+    it('a second tap before the screen takes them shows no more of them', async () => {
       const loading = TestBed.inject(LoadingService);
       await loading.presentAhead();
       await loading.presentAhead();

@@ -14,7 +14,7 @@ export interface ReplyHandlers<T> {
   error: (error: unknown) => void;
 }
 
-/** How long an overlay shown ahead waits for the screen that is opening to take it. */
+/** How long overlays shown ahead wait at most for the screen that is opening to take them. */
 const AHEAD_MS = 3000;
 
 /**
@@ -24,50 +24,49 @@ const AHEAD_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
-  /** An overlay shown ahead of the screen that is being opened, until a request of it takes it. */
-  private ahead?: { shown: Promise<LoadingHandle>; timer: ReturnType<typeof setTimeout> };
+  /** Overlays shown ahead of the screen that is being opened, until its requests take them. */
+  private readonly ahead: Promise<LoadingHandle>[] = [];
+  private aheadTimer?: ReturnType<typeof setTimeout>;
+  private readonly screenEntered = () => this.dropAhead();
 
   /**
-   * Resolves once an overlay is shown: the one shown ahead for this screen if there is one,
+   * Resolves once an overlay is shown: one shown ahead for this screen if there is one left,
    * otherwise a new one.
    */
   present(): Promise<LoadingHandle> {
-    const ahead = this.ahead;
-    if (ahead) {
-      this.ahead = undefined;
-      clearTimeout(ahead.timer);
-      return ahead.shown;
-    }
-    return this.show();
+    const ahead = this.ahead.shift();
+    if (!ahead) return this.show();
+    if (this.ahead.length === 0) this.stopWaiting();
+    return ahead;
   }
 
   /**
-   * Shows an overlay now, in the frame of the tap that opens a screen, for that screen's first
-   * request: building the screen takes a while, and the overlay it would open then takes frames
-   * of its own before its request may leave. The next `present` takes this overlay; one that
-   * nothing takes in time goes by itself.
+   * Shows `count` overlays now, in the frame of the tap that opens a screen, for the requests that
+   * screen sends as it is built and entered: building it takes a while, and an overlay it opened
+   * only then would take frames of its own before its request could leave. The next `count`
+   * calls of `present` take them; any that nothing takes go as soon as the screen has been
+   * entered, or after a few seconds if it never is.
    */
-  async presentAhead(): Promise<void> {
-    if (!this.ahead) {
-      const shown = this.show();
-      const ahead = {
-        shown,
-        timer: setTimeout(() => {
-          if (this.ahead === ahead) this.dropAhead();
-        }, AHEAD_MS),
-      };
-      this.ahead = ahead;
-    }
-    await this.ahead.shown;
+  async presentAhead(count = 1): Promise<void> {
+    while (this.ahead.length < count) this.ahead.push(this.show());
+    clearTimeout(this.aheadTimer);
+    this.aheadTimer = setTimeout(() => this.dropAhead(), AHEAD_MS);
+    // Ionic announces an entered screen with a non-bubbling event on its element.
+    document.addEventListener('ionViewDidEnter', this.screenEntered, { capture: true });
+    await Promise.all(this.ahead);
   }
 
-  /** Dismisses an overlay shown ahead that no request has taken (the screen did not open). */
+  /** Dismisses the overlays shown ahead that no request has taken. */
   dropAhead(): void {
-    const ahead = this.ahead;
-    if (!ahead) return;
-    this.ahead = undefined;
-    clearTimeout(ahead.timer);
-    void ahead.shown.then((handle) => handle.dismiss()).catch(() => undefined);
+    this.stopWaiting();
+    for (const shown of this.ahead.splice(0)) {
+      void shown.then((handle) => handle.dismiss()).catch(() => undefined);
+    }
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.aheadTimer);
+    document.removeEventListener('ionViewDidEnter', this.screenEntered, { capture: true });
   }
 
   /**

@@ -1,11 +1,13 @@
 /** The six sky pictures, by file. */
-export type SkyPictureFile =
-  | 'assets/img/sunrise.gif'
-  | 'assets/img/sunset.gif'
-  | 'assets/img/clear_night.svg'
-  | 'assets/img/cloudy.svg'
-  | 'assets/img/partially_cloudy.svg'
-  | 'assets/img/Clear_Day.svg';
+export const SKY_PICTURES = [
+  'assets/img/sunrise.gif',
+  'assets/img/sunset.gif',
+  'assets/img/clear_night.svg',
+  'assets/img/cloudy.svg',
+  'assets/img/partially_cloudy.svg',
+  'assets/img/Clear_Day.svg',
+] as const;
+export type SkyPictureFile = (typeof SKY_PICTURES)[number];
 
 /**
  * The irradiance as the rule counts it: a number as it is, a numeric text as its number, null or

@@ -341,12 +341,13 @@ export class HomePage {
 
   /**
    * Makes the tapped plant the chosen one and opens its dashboard, with the dashboard's loading
-   * overlay already up: its requests then leave as soon as it is built.
+   * overlays already up - its load's, and its Day view's first when that view is created with it -
+   * so that their requests leave as soon as the screen is built.
    */
   async plantDetails(id: string, name: string): Promise<void> {
     this.localStore.write('plantId', id);
     this.localStore.write('plantName', name);
-    await this.loading.presentAhead().catch(() => undefined);
+    await this.loading.presentAhead(2).catch(() => undefined);
     const opened = await this.router.navigateByUrl('/tabs/plantDashboard').catch(() => false);
     if (!opened) this.loading.dropAhead();
   }

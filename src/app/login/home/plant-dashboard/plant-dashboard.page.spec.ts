@@ -41,23 +41,21 @@ const techdata = {
 describe('PlantDashboardPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('stops watching the window width for the slides when the screen goes', async () => {
-    const listeners = new Set<unknown>();
-    const wide = {
-      matches: true,
-      addEventListener: (_: string, l: unknown) => listeners.add(l),
-      removeEventListener: (_: string, l: unknown) => listeners.delete(l),
+  it('loads once per entry: the first as the screen is made, not again when Ionic reports it', async () => {
+    const { page, http } = setUp();
+    const loads = async () => {
+      await settle();
+      const sent = http.match((r) => r.url.endsWith('/quenmorapi/plantdetail.php'));
+      for (const r of sent) r.flush({});
+      http.match(() => true).forEach((r) => r.flush({}));
+      return sent.length;
     };
-    vi.stubGlobal('matchMedia', () => wide);
-    try {
-      const { page } = setUp();
-      await page['setUpSlides']();
-      expect(listeners.size).toBe(1);
-      TestBed.resetTestingModule();
-      expect(listeners.size).toBe(0);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    page.ngOnInit();
+    expect(await loads()).toBe(1);
+    page.ionViewWillEnter();
+    expect(await loads()).toBe(0);
+    page.ionViewWillEnter();
+    expect(await loads()).toBe(1);
   });
 
   it('sends the four requests together with the plant id, and fills the figures from the plant details', async () => {

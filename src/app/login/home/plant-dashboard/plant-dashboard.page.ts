@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  OnInit,
   computed,
   inject,
   signal,
@@ -47,7 +48,8 @@ import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
 import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
-import { skyPicture } from '../../../service/sky-picture';
+import { SKY_PICTURES, skyPicture } from '../../../service/sky-picture';
+import { whenIdle } from '../../../service/idle';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
 import { dataAge, lastDataTime } from '../../../service/data-age';
@@ -79,6 +81,15 @@ const REASON_ICONS: Record<VerdictReason['kind'], string> = {
   'low-power': 'flash-off-outline',
   'weak-block': 'trending-down-outline',
 };
+
+/**
+ * The pictures the dashboard may show, fetched in idle time once its code is loaded (the screens'
+ * code is preloaded after start): the sky picture then shows in the frame its rule picks it.
+ */
+const PICTURES = ['assets/img/8uKpkLRzykIwez2sOUiw_images.jpg', ...SKY_PICTURES];
+whenIdle(() => {
+  for (const src of PICTURES) new Image().src = src;
+});
 
 export type Segment = 'day' | 'month' | 'year' | 'total';
 
@@ -140,7 +151,7 @@ type GenerationCell = (typeof GENERATION_CELLS)[number];
     SlideStripDirective,
   ],
 })
-export class PlantDashboardPage {
+export class PlantDashboardPage implements OnInit {
   private readonly postServices = inject(PostServices);
   private readonly loading = inject(LoadingService);
   private readonly localStore = inject(LocalStore);
@@ -245,7 +256,21 @@ export class PlantDashboardPage {
     inject(DestroyRef).onDestroy(() => clearInterval(ticker));
   }
 
+  /** Set while the load of the first entry, started as the screen was made, awaits that entry. */
+  private firstEntryLoaded = false;
+
+  ngOnInit(): void {
+    // The first entry's load starts as the screen is made for it, before Ionic reports the entry
+    // (which comes only once the whole tab screen is built), so that its requests leave at once.
+    this.firstEntryLoaded = true;
+    void this.plantdashboard();
+  }
+
   ionViewWillEnter(): void {
+    if (this.firstEntryLoaded) {
+      this.firstEntryLoaded = false;
+      return;
+    }
     void this.plantdashboard();
   }
 
