@@ -37,13 +37,16 @@ export function firstScreenChunks(stats, screens = FIRST_SCREENS) {
   return [...walk(starts)].filter((f) => !loaded.has(f) && f.endsWith('.js'));
 }
 
-/** index.html with one hint per chunk before </head>; hints of an earlier run are replaced. */
+/**
+ * index.html with one hint per chunk at the end of the body, after the entry script, so that the
+ * entry script is asked for first; hints of an earlier run are replaced.
+ */
 export function withHints(html, chunks) {
   const clean = html.replace(/\s*<link rel="modulepreload" href="[^"]+" data-first-screen>/g, '');
   const links = chunks
     .map((c) => `<link rel="modulepreload" href="${c}" data-first-screen>`)
     .join('');
-  return clean.replace('</head>', `${links}</head>`);
+  return clean.replace('</body>', `${links}</body>`);
 }
 
 export function addPreloadHints(browserDir) {

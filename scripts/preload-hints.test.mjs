@@ -33,13 +33,15 @@ test('a build without the screen chunk fails instead of losing its hints', () =>
   assert.throws(() => firstScreenChunks(stats, ['src/app/gone.page.ts']), /gone\.page\.ts/);
 });
 
-test('hints go before </head>, and a second run replaces them', () => {
-  const html = '<html><head><title>x</title></head><body></body></html>';
+test('hints go after the entry script, and a second run replaces them', () => {
+  const html =
+    '<html><head></head><body><script src="main.js" type="module"></script></body></html>';
   const once = withHints(html, ['a.js', 'b.js']);
   assert.equal(
     once,
-    '<html><head><title>x</title><link rel="modulepreload" href="a.js" data-first-screen>' +
-      '<link rel="modulepreload" href="b.js" data-first-screen></head><body></body></html>',
+    '<html><head></head><body><script src="main.js" type="module"></script>' +
+      '<link rel="modulepreload" href="a.js" data-first-screen>' +
+      '<link rel="modulepreload" href="b.js" data-first-screen></body></html>',
   );
   assert.equal(withHints(once, ['c.js']), withHints(html, ['c.js']));
 });
