@@ -16,15 +16,13 @@ import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { AlertService } from './service/alert.service';
 import { DeviceService } from './service/device.service';
 import { settled, whenIdle } from './service/idle';
+import { SIDE_PANE_QUERY } from './side-pane';
 import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
 import { watchOverlays } from './service/view-container';
 import { chartEngine } from './plant-chart/chart-engine';
 import { LazyPiece, stillWanted } from './service/lazy-piece';
-
-/** From this width on the side menu stands beside the screen as a pane. */
-export const SIDE_PANE_QUERY = '(min-width: 1024px)';
 
 @Component({
   selector: 'app-root',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,7 @@ import {
 import { AlertService } from '../service/alert.service';
 import { LocalStore } from '../service/local-store';
 import { MenuEntryDirective } from './menu-entry.directive';
+import { SIDE_PANE_QUERY } from '../side-pane';
 
 interface MenuEntry {
   label: string;
@@ -65,8 +66,11 @@ export class SideMenuComponent {
    */
   protected readonly startsDisabled = /^\/login(?:[?#]|$)/.test(this.router.url);
 
-  /** Whether the entries are built: from the first opening on. */
-  protected readonly entriesShown = signal(false);
+  /**
+   * Whether the entries are built: from the first opening on, and at once as a pane beside the
+   * screen (wide windows), where they are always in view.
+   */
+  protected readonly entriesShown = signal(matchMedia(SIDE_PANE_QUERY).matches);
 
   protected readonly menu: MenuEntry[] = [
     { label: $localize`Home`, icon: 'home-outline', url: '/home' },
@@ -80,6 +84,12 @@ export class SideMenuComponent {
   ];
 
   constructor() {
+    const pane = matchMedia(SIDE_PANE_QUERY);
+    const widened = (change: MediaQueryListEvent) => {
+      if (change.matches) this.entriesShown.set(true);
+    };
+    pane.addEventListener('change', widened);
+    inject(DestroyRef).onDestroy(() => pane.removeEventListener('change', widened));
     addIcons({
       homeOutline,
       analyticsOutline,
