@@ -91,7 +91,7 @@ test.describe('a screen left before its code has come', () => {
   }
 });
 
-test('offline on the sign-in screen while the screens are fetched ahead, then online: signing in opens the plant list', async ({
+test("offline as the page comes, when the plant list's code is fetched with it and again ahead of use, then online: signing in opens the plant list", async ({
   page,
   context,
 }) => {
@@ -100,14 +100,20 @@ test('offline on the sign-in screen while the screens are fetched ahead, then on
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
-  // The connection goes as the screens' code starts to come in idle time (the plant list's
-  // among the first), so every fetch of it fails.
+  // The plant list's code is asked for with the page (its preload hints), and that fetch fails;
+  // it is asked for again ahead of use in idle time on the sign-in screen, and the connection goes
+  // as that starts, so that fails too.
   const plantList = pieceChunk('The plant list');
+  let asked = 0;
   await page.route('**/' + plantList, async (route) => {
-    await context.setOffline(true);
+    asked += 1;
+    if (asked > 1) await context.setOffline(true);
     await route.abort('internetdisconnected');
   });
   await page.goto('/');
+  await expect(page.getByLabel('Username')).toBeVisible();
+  await expect(page.locator(`link[rel="modulepreload"][href="${plantList}"]`)).toHaveCount(1);
+  await expect.poll(() => asked).toBeGreaterThan(1);
   await expect(page.getByText('You are now Offline')).toBeVisible();
   await expect
     .poll(() => warnings.some((w) => /ahead of use.*The plant list could not be loaded/.test(w)))

@@ -68,7 +68,7 @@ test('on a phone the slides show one at a time: the rupee slide, then on by them
   await expect.poll(shown).toBe('rs');
   await expect.poll(shown, { timeout: 10_000 }).toBe('diesel');
   await expect.poll(shown, { timeout: 10_000 }).toBe('co2');
-  await expect(strip).toHaveAttribute('aria-label', 'Savings');
+  await expect(strip).toHaveAccessibleName('Savings');
 });
 
 test.describe('desktop window, every screen', () => {
