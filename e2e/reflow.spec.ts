@@ -16,8 +16,7 @@ async function reflowFaults(page: Page): Promise<string[]> {
         '.ion-page-hidden, .visually-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)',
       ) !== null;
     const scrollsOnPurpose = (el: Element) =>
-      el.closest('[role="region"][tabindex="0"], app-plant-chart, .swiper, swiper-container') !==
-      null;
+      el.closest('[role="region"][tabindex="0"], app-plant-chart') !== null;
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
 
