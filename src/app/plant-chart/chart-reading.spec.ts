@@ -37,11 +37,67 @@ describe('chartSummary', () => {
       'Daily Energy Generation (kWh), 01 Mar to 03 Mar. Block A: latest 11 kWh at 03 Mar, highest 12.5 kWh at 02 Mar, total 33.5 kWh. Block B: latest 9.26 kWh at 03 Mar, highest 9.26 kWh at 03 Mar, total 17.26 kWh.',
     ],
     [
-      'lines: latest and highest, no total (power does not add up)',
+      'power lines: the energy under the line as the total; one point spans no time, so no total',
       dayReply,
       'time-line',
       'kW',
-      'AC Power (kW), 07:00 to 08:00. INV-1: latest 4.5 kW at 08:00, highest 4.5 kW at 08:00. INV-2: latest 3 kW at 08:00, highest 3 kW at 08:00.',
+      'AC Power (kW), 07:00 to 08:00. INV-1: latest 4.5 kW at 08:00, highest 4.5 kW at 08:00, total 2.75 kWh. INV-2: latest 3 kW at 08:00, highest 3 kW at 08:00.',
+    ],
+    [
+      'a power line in W: its energy in kWh, a gap bridged as the line is drawn',
+      {
+        textunit: 'AC Power (W)',
+        series: [
+          {
+            name: 'INV-1',
+            data: [
+              [MARCH_5 + 7 * H, 0],
+              [MARCH_5 + 8 * H, null],
+              [MARCH_5 + 9 * H, 200000],
+              [MARCH_5 + 9.5 * H, 100000],
+            ],
+          },
+        ],
+      },
+      'time-line',
+      'W',
+      'AC Power (W), 07:00 to 09:30. INV-1: latest 100,000 W at 09:30, highest 200,000 W at 09:00, total 275 kWh.',
+    ],
+    [
+      'energy lines add up',
+      {
+        textunit: 'Hourly Energy Generation (kWh)',
+        series: [
+          {
+            name: 'INV-1',
+            data: [
+              [MARCH_5 + 7 * H, 1.25],
+              [MARCH_5 + 8 * H, 2.5],
+            ],
+          },
+        ],
+      },
+      'time-line',
+      'kWh',
+      'Hourly Energy Generation (kWh), 07:00 to 08:00. INV-1: latest 2.5 kWh at 08:00, highest 2.5 kWh at 08:00, total 3.75 kWh.',
+    ],
+    [
+      'temperature lines: no total',
+      {
+        textunit: 'Inverter Temperature (°C)',
+        series: [
+          {
+            name: 'INV-1',
+            data: [
+              [MARCH_5 + 7 * H, 31],
+              [MARCH_5 + 8 * H, 40.5],
+            ],
+          },
+        ],
+      },
+      'time-line',
+      '°C',
+      'Inverter Temperature (°C), 07:00 to 08:00. INV-1: latest 40.5 °C at 08:00, highest 40.5 °C at 08:00.',
     ],
     [
       'values grouped as the axis writes them; the latest is the last in time, not in the list',
@@ -59,7 +115,7 @@ describe('chartSummary', () => {
       },
       'time-line',
       'W',
-      'AC Power (W), 08:00 to 09:00. INV-1: latest 98,500.5 W at 09:00, highest 121,982 W at 08:00.',
+      'AC Power (W), 08:00 to 09:00. INV-1: latest 98,500.5 W at 09:00, highest 121,982 W at 08:00, total 110.24 kWh.',
     ],
     [
       'ratio columns: no total',

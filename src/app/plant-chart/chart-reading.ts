@@ -18,6 +18,48 @@ function valueText(value: number): string {
 /** Energy adds up over a period; power, temperature and ratios do not. */
 const SUMMED_UNITS = new Set(['kWh', 'MWh']);
 
+/** Power over time is energy: each power unit with the energy unit its total is read in. */
+const POWER_UNITS: Record<string, { energy: string; per: number }> = {
+  W: { energy: 'kWh', per: 1000 },
+  kW: { energy: 'kWh', per: 1 },
+  MW: { energy: 'MWh', per: 1 },
+};
+
+const HOUR = 3_600_000;
+
+/**
+ * The energy under a power line: the trapezoids between points next to each other in time, so a
+ * gap in the measurements is bridged as the drawn line bridges it.
+ */
+function energyOf(s: ChartData['series'][number], per: number): number | null {
+  const points = Array.from(s.x, (x, i) => [x, s.y[i]] as const)
+    .filter(([, y]) => !Number.isNaN(y))
+    .sort((a, b) => a[0] - b[0]);
+  // one measurement spans no time
+  if (points.length < 2) return null;
+  let sum = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [x0, y0] = points[i - 1];
+    const [x1, y1] = points[i];
+    sum += ((y0 + y1) / 2) * ((x1 - x0) / HOUR);
+  }
+  return sum / per;
+}
+
+/** The period's total of a series, in its unit; null where a total means nothing. */
+function totalOf(
+  s: ChartData['series'][number],
+  kind: PlantChartOptions['kind'],
+  unit: string,
+): { value: number; unit: string } | null {
+  if (SUMMED_UNITS.has(unit)) {
+    return { value: s.y.reduce((sum, v) => (Number.isNaN(v) ? sum : sum + v), 0), unit };
+  }
+  const power = POWER_UNITS[unit];
+  const energy = kind === 'time-line' && power ? energyOf(s, power.per) : null;
+  return energy === null ? null : { value: energy, unit: power.energy };
+}
+
 /** One series read out: its latest value, its highest, and its total where a total means something. */
 function seriesReading(
   s: ChartData['series'][number],
@@ -25,28 +67,28 @@ function seriesReading(
   kind: PlantChartOptions['kind'],
   unit: string,
 ): string {
-  const withUnit = (v: number) => (unit ? `${valueText(v)} ${unit}` : valueText(v));
+  const withUnit = (v: number, u = unit) => (u ? `${valueText(v)} ${u}` : valueText(v));
   let best = -1;
   let latest = -1;
-  let total = 0;
   s.y.forEach((v, i) => {
     if (Number.isNaN(v)) return;
     if (best < 0 || v > s.y[best]) best = i;
     if (latest < 0 || s.x[i] >= s.x[latest]) latest = i;
-    total += v;
   });
   const parts = [
     `latest ${withUnit(s.y[latest])} at ${xLabel(data, kind, s.x[latest])}`,
     `highest ${withUnit(s.y[best])} at ${xLabel(data, kind, s.x[best])}`,
   ];
-  if (kind === 'column' && SUMMED_UNITS.has(unit)) parts.push(`total ${withUnit(total)}`);
+  const total = totalOf(s, kind, unit);
+  if (total) parts.push(`total ${withUnit(total.value, total.unit)}`);
   return `${s.name}: ${parts.join(', ')}`;
 }
 
 /**
  * What a screen reader says for a drawn chart (the canvas says nothing): the title, the span of
  * the x axis, and for each series its latest and highest value with where they fall, and the
- * period's total for energy columns. Charts of many series name only how many there are.
+ * period's total: energy added up, or the energy under a power line. Charts of many series name
+ * only how many there are.
  */
 export function chartSummary(
   data: ChartData,
