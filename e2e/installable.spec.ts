@@ -147,6 +147,10 @@ test('a new version is offered with "Reload" and taken only then', async ({ page
   const backend = await startBackend(join(scratch, 'demo.sqlite'), app);
   try {
     await install(page, `${backend.url}/`);
+    await page.getByLabel('Username').fill('demo');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('app-home ion-card').first()).toBeVisible();
     await page.evaluate(() => ((window as { before?: boolean }).before = true));
 
     const index = join(app, 'index.html');
@@ -168,6 +172,29 @@ test('a new version is offered with "Reload" and taken only then', async ({ page
       .locator('ion-toast')
       .filter({ hasText: 'A new version of the app is ready.' });
     await expect(prompt).toBeVisible();
+    // It covers neither the header's buttons nor the footer, and the list can scroll past it.
+    const wrapper = prompt.locator('.toast-wrapper');
+    const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const [t, header, footer] = [
+          (await wrapper.boundingBox())!,
+          await box('app-home ion-header'),
+          await box('app-home ion-footer'),
+        ];
+        return t.y >= header.y + header.height && t.y + t.height <= footer.y + 0.5;
+      })
+      .toBe(true);
+    const room = () =>
+      page
+        .locator('app-home ion-content')
+        .evaluate((content) =>
+          parseFloat(
+            getComputedStyle(content.shadowRoot!.querySelector('[part=scroll]')!).paddingBottom,
+          ),
+        );
+    const height = (await wrapper.boundingBox())!.height;
+    await expect.poll(room).toBeGreaterThanOrEqual(height);
     // The new version waits: the page is the one the user had, under the old worker.
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBe(true);

@@ -32,29 +32,53 @@ export class ToastService {
     });
   }
 
-  /** A toast at the top of the screen that stays until the user takes the action or "Later". */
+  /**
+   * A toast that stays until the user takes the action or "Later". It sits above the bar at the
+   * bottom, like the passive ones, rather than over the header's buttons, and while it is up the
+   * screens' content can scroll past it, so it hides nothing for good.
+   */
   presentChoice(message: string, action: string, run: () => void): Promise<void> {
-    return this.present({
-      message,
-      position: 'top',
-      cssClass: 'choice-toast',
-      buttons: [
-        { text: action, handler: run },
-        { text: $localize`Later`, role: 'cancel' },
-      ],
-    });
+    return this.present(
+      {
+        message,
+        position: 'bottom',
+        positionAnchor: bottomBar(document) ?? undefined,
+        cssClass: 'choice-toast',
+        buttons: [
+          { text: action, handler: run },
+          { text: $localize`Later`, role: 'cancel' },
+        ],
+      },
+      true,
+    );
   }
 
   /** Shows a toast; only logged when the toast component cannot be fetched (offline before it ever came). */
-  private async present(options: ToastOptions): Promise<void> {
+  private async present(options: ToastOptions, makeRoom = false): Promise<void> {
     await this.controller.use(
       () => true,
       async (controller) => {
         const toast = await controller.create(options);
         await toast.present();
+        if (makeRoom) roomBelowContent(document, toast);
       },
     );
   }
+}
+
+/**
+ * Gives every screen's content room at its end for a toast that stays up (`--toast-room`, read
+ * by the global styles), until the toast is gone.
+ */
+function roomBelowContent(doc: Document, toast: HTMLIonToastElement): void {
+  const root = doc.documentElement;
+  const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+  root.style.setProperty('--toast-room', `${Math.ceil((box?.height ?? 0) + 16)}px`);
+  root.classList.add('toast-room');
+  void toast.onDidDismiss().then(() => {
+    root.classList.remove('toast-room');
+    root.style.removeProperty('--toast-room');
+  });
 }
 
 /**
