@@ -35,11 +35,17 @@ test.describe('alarms', () => {
     const reply = page.waitForResponse((r) => r.url().endsWith('/quenmorapi/alarammaster.php'));
     await page.locator('ion-tab-button', { hasText: 'Alarms' }).click();
     await expect(page).toHaveURL(/\/tabs\/alarms$/);
-    const data = (await (await reply).json()).data as { AlarmStatus: string }[];
+    const data = (await (await reply).json()).data as Record<string, string>[];
     const list = shown(page, 'app-alarms');
     await expect(list.locator('ion-item')).toHaveCount(data.length);
     const open = data.filter((a) => a.AlarmStatus === '1').length;
     await expect(list.getByRole('img', { name: 'Open alarm' })).toHaveCount(open);
+    // A screen reader hears what each value of a row is.
+    const [first] = data;
+    await expect(list.locator('ion-content').getByRole('button').first()).toHaveAccessibleName(
+      `${first.AlarmStatus === '1' ? 'Open' : 'Closed'} alarm Alarm Code ${first.AlarmCode} ` +
+        `Inverter Name ${first.InverterName} Alarm Datetime ${first.AlarmDatetime}`,
+    );
 
     await openFirstAlarm(page);
     await shown(page, 'app-alarm-details').locator('ion-back-button').click();

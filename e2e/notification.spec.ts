@@ -20,8 +20,14 @@ test.describe('notification list', () => {
     await expect(list.getByText('Notification', { exact: true })).toBeVisible();
     const entries = list.locator('ion-item');
     await expect(entries.locator('.plant')).toHaveText(['Bhadla Sunfield', 'Kutch Salt Pan Plant']);
-    await expect(entries.nth(0)).toContainText('E101');
-    await expect(entries.nth(0)).toContainText('INV-A1');
+    await expect(list.getByRole('heading', { level: 2 })).toHaveText([
+      'Bhadla Sunfield',
+      'Kutch Salt Pan Plant',
+    ]);
+    // each value is read after what it is
+    await expect(entries.nth(0)).toHaveText(
+      /Alarm Code\s*E101\s*Inverter Name\s*INV-A1\s*Alarm Datetime\s*05-03-2021 09:12/,
+    );
     await expect(entries.nth(1).locator('.inverter')).toHaveText('');
     await expect(entries.nth(1).locator('.time')).toHaveText('05-03-2021 11:40');
   });

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -108,6 +108,10 @@ export const PARAMETER_CHARTS = {
 @Directive()
 export abstract class ParameterChartPage extends ChartScreen {
   protected readonly parameters = PARAMETERS;
+  /** The screen's section heading: the parameter on show. */
+  protected readonly parameterText = computed(
+    () => this.parameters.find((p) => p.code === this.selectParaType())?.text ?? '',
+  );
   protected readonly subsystemPopover = popoverNamed($localize`Subsystem`);
   protected readonly parameterPopover = popoverNamed($localize`Parameter`);
   /** Absent where the screen shows outside the chart screen (`home/day-chart`). */
