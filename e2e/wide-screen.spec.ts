@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { tour, visit } from './screen-tour';
 
 /** Whether the whole of `target` lies inside the window, unscrolled. */
 async function inView(target: Locator, width: number, height: number): Promise<boolean> {
@@ -128,3 +129,34 @@ const MENU_ENTRY = {
   'plant overview': 'Plant Overview',
   settings: 'Setting',
 } as const;
+
+test.describe('tablet window, a layout of its own', () => {
+  test.use({ viewport: { width: 800, height: 1000 } });
+
+  // What stands beside what: the first part on the left, the second on its right, level with it.
+  const sideBySide = [
+    ['weather', 'app-weatherinfo table.values', 'app-weatherinfo h2.divider'],
+    ['plant overview', 'app-plant-overview table.location', 'app-plant-overview table.technical'],
+    ['alarm list', 'app-alarms .inverter', 'app-alarms ion-badge'],
+    ['chart day', 'app-day-chart .selectors', 'app-day-chart app-chart-date-picker'],
+    [
+      'performance ratio',
+      'app-performance-ratio .subsystem-row',
+      'app-performance-ratio app-chart-date-picker',
+    ],
+  ] as const;
+  for (const [name, left, right] of sideBySide) {
+    test(`${name}: side by side where the phone stacks them`, async ({ page, context }) => {
+      await visit(
+        tour.find((stop) => stop.name === name)!,
+        page,
+        context,
+      );
+      const shown = (selector: string) =>
+        page.locator(selector.replace(/^(\S+)/, '$1:not(.ion-page-hidden)')).first();
+      const [a, b] = [(await shown(left).boundingBox())!, (await shown(right).boundingBox())!];
+      expect(b.x).toBeGreaterThanOrEqual(a.x + a.width - 1);
+      expect(b.y).toBeLessThan(a.y + a.height);
+    });
+  }
+});
