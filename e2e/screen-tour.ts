@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { animationsDone, expect, signIn, tapMenuButton } from './fixtures';
+import { DEMO_PASSWORD, animationsDone, expect, tapMenuButton } from './fixtures';
+import { type Say, english } from './texts';
 
 /** One screen or state of the app and how a user gets there from a fresh start. */
 export interface TourStop {
@@ -48,307 +49,343 @@ const BROKEN = {
   failed: (route: Route) => route.fulfill({ status: 500, body: 'down' }),
 } as const;
 
+/** Signs in through the sign-in screen as it reads in the tour's language. */
+async function signInWith(page: Page, say: Say): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel(say('Username')).fill('demo');
+  await page.getByLabel(say('Password')).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: say('Login') }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home ion-card').first()).toBeVisible();
+}
+
 /**
- * The screens that load from the backend, reached after sign-in once every backend request
- * breaks: offline (no connection) or failed (the server answers with an error).
+ * Every screen and state a user can reach, in the order a user meets them, found by their texts
+ * in one language (`say` gives a text of the app in it).
  */
-async function openBrokenDashboard(page: Page): Promise<void> {
-  await page.locator('app-home ion-card').first().click();
-  // the Day view's subsystem request is the last to fail
-  await expect(page.locator('app-day app-plant-chart').getByRole('status')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+export function tourIn(say: Say): TourStop[] {
+  const signIn = (page: Page) => signInWith(page, say);
 
-const BROKEN_SCREENS: [string, (page: Page) => Promise<void>][] = [
-  [
-    'plant list',
-    async (page) => {
-      await page.reload();
-      await expect(page).toHaveURL(/\/home$/);
-    },
-  ],
-  ['dashboard', openBrokenDashboard],
-  ...(
+  /**
+   * The screens that load from the backend, reached after sign-in once every backend request
+   * breaks: offline (no connection) or failed (the server answers with an error).
+   */
+  async function openBrokenDashboard(page: Page): Promise<void> {
+    await page.locator('app-home ion-card').first().click();
+    // the Day view's subsystem request is the last to fail
+    await expect(page.locator('app-day app-plant-chart').getByRole('status')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  const BROKEN_SCREENS: [string, (page: Page) => Promise<void>][] = [
     [
-      ['performance ratio', 'Performance Ratio', 'app-performance-ratio'],
-      ['weather', 'Weather Info', 'app-weatherinfo'],
-      ['alarm list', 'Alarms', 'app-alarms'],
-    ] as const
-  ).map(([name, tab, screen]): [string, (page: Page) => Promise<void>] => [
-    name,
-    async (page) => {
-      await openBrokenDashboard(page);
-      await page.locator('ion-tab-button', { hasText: tab }).click();
-      await expect(shown(page, screen)).toBeVisible();
-    },
-  ]),
-  [
-    'chart',
-    async (page) => {
-      await openBrokenDashboard(page);
-      await menuEntry(page, 'Charts', /\/chart\/day-chart$/);
-      await expect(shown(page, 'app-day-chart').getByRole('status')).toBeVisible();
-    },
-  ],
-  [
-    'plant overview',
-    async (page) => {
-      await openBrokenDashboard(page);
-      await menuEntry(page, 'Plant Overview', /\/plant-overview$/);
-    },
-  ],
-];
+      'plant list',
+      async (page) => {
+        await page.reload();
+        await expect(page).toHaveURL(/\/home$/);
+      },
+    ],
+    ['dashboard', openBrokenDashboard],
+    ...(
+      [
+        ['performance ratio', 'Performance Ratio', 'app-performance-ratio'],
+        ['weather', 'Weather Info', 'app-weatherinfo'],
+        ['alarm list', 'Alarms', 'app-alarms'],
+      ] as const
+    ).map(([name, tab, screen]): [string, (page: Page) => Promise<void>] => [
+      name,
+      async (page) => {
+        await openBrokenDashboard(page);
+        await page.locator('ion-tab-button', { hasText: say(tab) }).click();
+        await expect(shown(page, screen)).toBeVisible();
+      },
+    ]),
+    [
+      'chart',
+      async (page) => {
+        await openBrokenDashboard(page);
+        await menuEntry(page, say('Charts'), /\/chart\/day-chart$/);
+        await expect(shown(page, 'app-day-chart').getByRole('status')).toBeVisible();
+      },
+    ],
+    [
+      'plant overview',
+      async (page) => {
+        await openBrokenDashboard(page);
+        await menuEntry(page, say('Plant Overview'), /\/plant-overview$/);
+      },
+    ],
+  ];
 
-async function openDashboard(page: Page): Promise<void> {
-  await signIn(page);
-  await page.locator('app-home ion-card').first().click();
-  await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
-  await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
-}
+  async function openDashboard(page: Page): Promise<void> {
+    await signIn(page);
+    await page.locator('app-home ion-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+    await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+  }
 
-async function openPeriod(page: Page, period: 'Month' | 'Year' | 'Total'): Promise<void> {
-  await openDashboard(page);
-  await page.locator('app-plant-dashboard ion-segment-button', { hasText: period }).click();
-  await expect(
-    page.locator(`app-${period.toLowerCase()} app-plant-chart canvas`).first(),
-  ).toBeVisible();
-}
+  async function openPeriod(page: Page, period: 'Month' | 'Year' | 'Total'): Promise<void> {
+    await openDashboard(page);
+    await page.locator('app-plant-dashboard ion-segment-button', { hasText: say(period) }).click();
+    await expect(
+      page.locator(`app-${period.toLowerCase()} app-plant-chart canvas`).first(),
+    ).toBeVisible();
+  }
 
-async function openCharts(page: Page): Promise<void> {
-  await openDashboard(page);
-  await menuEntry(page, 'Charts', /\/chart\/day-chart$/);
-  await expect(page.locator('app-day-chart app-plant-chart canvas').first()).toBeVisible();
-}
+  async function openCharts(page: Page): Promise<void> {
+    await openDashboard(page);
+    await menuEntry(page, say('Charts'), /\/chart\/day-chart$/);
+    await expect(page.locator('app-day-chart app-plant-chart canvas').first()).toBeVisible();
+  }
 
-/** Settings with the notification switch on, so the plant switches and Save show. */
-async function openSettings(page: Page): Promise<void> {
-  await menuEntry(page, 'Setting', /\/settings$/);
-  await page.locator('app-settings').getByRole('switch', { name: 'Notification' }).click();
-  await expect(page.locator('app-settings .plants ion-toggle').first()).toBeVisible();
-}
+  /** Settings with the notification switch on, so the plant switches and Save show. */
+  async function openSettings(page: Page): Promise<void> {
+    await menuEntry(page, say('Setting'), /\/settings$/);
+    await page
+      .locator('app-settings')
+      .getByRole('switch', { name: say('Notification') })
+      .click();
+    await expect(page.locator('app-settings .plants ion-toggle').first()).toBeVisible();
+  }
 
-async function openTab(page: Page, tab: string, url: RegExp): Promise<void> {
-  await openDashboard(page);
-  await page.locator('ion-tab-button', { hasText: tab }).click();
-  await expect(page).toHaveURL(url);
-}
+  async function openTab(page: Page, tab: string, url: RegExp): Promise<void> {
+    await openDashboard(page);
+    await page.locator('ion-tab-button', { hasText: say(tab) }).click();
+    await expect(page).toHaveURL(url);
+  }
 
-/** Every screen and state a user can reach, in the order a user meets them. */
-export const tour: TourStop[] = [
-  { name: 'sign-in', go: (page) => page.goto('/').then(() => undefined) },
-  {
-    name: 'sign-in failed',
-    go: async (page) => {
-      await page.goto('/');
-      await page.getByLabel('Username').fill('demo');
-      await page.getByLabel('Password').fill('wrong');
-      await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
+  const tour: TourStop[] = [
+    { name: 'sign-in', go: (page) => page.goto('/').then(() => undefined) },
+    {
+      name: 'sign-in failed',
+      go: async (page) => {
+        await page.goto('/');
+        await page.getByLabel(say('Username')).fill('demo');
+        await page.getByLabel(say('Password')).fill('wrong');
+        await page.getByRole('button', { name: say('Login') }).click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
     },
-  },
-  { name: 'plant list', go: (page) => signIn(page) },
-  {
-    name: 'plant search',
-    go: async (page) => {
-      await signIn(page);
-      await page.locator('app-home ion-searchbar input').fill('Bhadla');
-      await expect(page.locator('app-home ion-card')).toHaveCount(1);
-    },
-  },
-  {
-    name: 'side menu',
-    go: async (page) => {
-      await signIn(page);
-      await openMenu(page);
-    },
-  },
-  {
-    name: 'logout question',
-    go: async (page) => {
-      await signIn(page);
-      await openMenu(page);
-      await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'offline notice',
-    toast: true,
-    go: async (page, context) => {
-      await signIn(page);
-      await context.setOffline(true);
-      await expect(page.getByText('You are now Offline')).toBeVisible();
-    },
-  },
-  {
-    name: 'disclaimer',
-    go: async (page) => {
-      await signIn(page);
-      await page.getByRole('button', { name: 'Disclaimer' }).click();
-      await expect(page).toHaveURL(/\/disclaimer$/);
-    },
-  },
-  { name: 'dashboard day', go: openDashboard },
-  {
-    name: 'dashboard date picker',
-    go: async (page) => {
-      await openDashboard(page);
-      await page
-        .locator('app-day')
-        .getByRole('button', { name: /^Select Date/ })
-        .click();
-      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
-    },
-  },
-  { name: 'dashboard month', go: (page) => openPeriod(page, 'Month') },
-  {
-    name: 'dashboard month offline',
-    go: async (page, context) => {
-      await openDashboard(page);
-      await context.setOffline(true);
-      await page.locator('app-plant-dashboard ion-segment-button', { hasText: 'Month' }).click();
-      await expect(page.locator('app-month app-plant-chart').getByRole('status')).toBeVisible();
-    },
-  },
-  {
-    name: 'dashboard month table',
-    go: async (page) => {
-      await openPeriod(page, 'Month');
-      await page.locator('app-month').getByRole('button', { name: 'Table' }).click();
-      await expect(page.locator('app-month table')).toBeVisible();
-    },
-  },
-  { name: 'dashboard year', go: (page) => openPeriod(page, 'Year') },
-  {
-    name: 'dashboard year picker',
-    go: async (page) => {
-      await openPeriod(page, 'Year');
-      await page
-        .locator('app-year')
-        .getByRole('button', { name: /^Select Date/ })
-        .click();
-      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
-    },
-  },
-  { name: 'dashboard total', go: (page) => openPeriod(page, 'Total') },
-  { name: 'chart day', go: openCharts },
-  {
-    name: 'chart day table',
-    go: async (page) => {
-      await openCharts(page);
-      await page.locator('app-day-chart').getByRole('button', { name: 'Table' }).click();
-      await expect(page.locator('app-day-chart table tbody tr').first()).toContainText(
-        /^\d{4}-\d\d-\d\d \d\d:\d\d/,
-      );
-    },
-  },
-  {
-    name: 'chart parameter list',
-    go: async (page) => {
-      await openCharts(page);
-      await page.locator('app-day-chart ion-select.parameter-select').click();
-      await expect(page.locator('ion-popover')).toBeVisible();
-    },
-  },
-  {
-    name: 'chart month',
-    go: async (page) => {
-      await openCharts(page);
-      await page.locator('ion-tab-button', { hasText: 'Month' }).click();
-      await expect(shown(page, 'app-month-chart').locator('canvas').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'chart total',
-    go: async (page) => {
-      await openCharts(page);
-      await page.locator('ion-tab-button', { hasText: 'Total' }).click();
-      await expect(shown(page, 'app-total-chart').locator('canvas').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'performance ratio',
-    go: (page) => openTab(page, 'Performance Ratio', /\/tabs\/performance-ratio$/),
-  },
-  { name: 'weather', go: (page) => openTab(page, 'Weather Info', /\/tabs\/weatherinfo$/) },
-  {
-    name: 'alarm list',
-    go: async (page) => {
-      await openTab(page, 'Alarms', /\/tabs\/alarms$/);
-      await expect(shown(page, 'app-alarms').locator('ion-item').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'alarm details',
-    go: async (page) => {
-      await openTab(page, 'Alarms', /\/tabs\/alarms$/);
-      await shown(page, 'app-alarms').locator('ion-item').first().click();
-      await expect(page).toHaveURL(/\/alarms\/alarm-details$/);
-    },
-  },
-  {
-    name: 'plant overview',
-    go: async (page) => {
-      await openDashboard(page);
-      await menuEntry(page, 'Plant Overview', /\/plant-overview$/);
-      await expect(page.locator('app-plant-overview th.title').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'settings',
-    go: async (page) => {
-      await signIn(page);
-      await openSettings(page);
-    },
-  },
-  {
-    name: 'settings saved message',
-    go: async (page) => {
-      await signIn(page);
-      await openSettings(page);
-      await page.locator('app-settings').getByRole('button', { name: 'Save' }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'notification list',
-    go: async (page) => {
-      await page.addInitScript(() =>
-        localStorage.setItem(
-          'CapacitorStorage.notification',
-          JSON.stringify([
-            {
-              AlarmCode: 'E101',
-              InverterName: 'INV-A1',
-              AlarmDatetime: '05-03-2021 09:12',
-              plantname: 'Bhadla Sunfield',
-            },
-          ]),
-        ),
-      );
-      await page.goto('/notification');
-      await expect(page.locator('app-notification ion-item')).toHaveCount(1);
-    },
-  },
-  ...BROKEN_SCREENS.flatMap(([name, go]) =>
-    (['offline', 'failed'] as const).map((how): TourStop => ({
-      name: `${name} ${how}`,
+    { name: 'plant list', go: (page) => signIn(page) },
+    {
+      name: 'plant search',
       go: async (page) => {
         await signIn(page);
-        await page.route('**/quenmorapi/**', BROKEN[how]);
-        await go(page);
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.locator('app-home ion-searchbar input').fill('Bhadla');
+        await expect(page.locator('app-home ion-card')).toHaveCount(1);
       },
-    })),
-  ),
-  {
-    name: 'no connection screen',
-    go: async (page) => {
-      await page.goto('/network');
-      await expect(page.getByText(/Internet Connection is not active/)).toBeVisible();
     },
-  },
-];
+    {
+      name: 'side menu',
+      go: async (page) => {
+        await signIn(page);
+        await openMenu(page);
+      },
+    },
+    {
+      name: 'logout question',
+      go: async (page) => {
+        await signIn(page);
+        await openMenu(page);
+        await page.locator('ion-menu').getByText(say('Logout'), { exact: true }).click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'offline notice',
+      toast: true,
+      go: async (page, context) => {
+        await signIn(page);
+        await context.setOffline(true);
+        await expect(page.getByText(say('You are now Offline'))).toBeVisible();
+      },
+    },
+    {
+      name: 'disclaimer',
+      go: async (page) => {
+        await signIn(page);
+        await page.getByRole('button', { name: say('Disclaimer') }).click();
+        await expect(page).toHaveURL(/\/disclaimer$/);
+      },
+    },
+    { name: 'dashboard day', go: openDashboard },
+    {
+      name: 'dashboard date picker',
+      go: async (page) => {
+        await openDashboard(page);
+        await page
+          .locator('app-day')
+          .getByRole('button', { name: new RegExp('^' + say('Select Date')) })
+          .click();
+        await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+      },
+    },
+    { name: 'dashboard month', go: (page) => openPeriod(page, 'Month') },
+    {
+      name: 'dashboard month offline',
+      go: async (page, context) => {
+        await openDashboard(page);
+        await context.setOffline(true);
+        await page
+          .locator('app-plant-dashboard ion-segment-button', { hasText: say('Month') })
+          .click();
+        await expect(page.locator('app-month app-plant-chart').getByRole('status')).toBeVisible();
+      },
+    },
+    {
+      name: 'dashboard month table',
+      go: async (page) => {
+        await openPeriod(page, 'Month');
+        await page
+          .locator('app-month')
+          .getByRole('button', { name: say('Table') })
+          .click();
+        await expect(page.locator('app-month table')).toBeVisible();
+      },
+    },
+    { name: 'dashboard year', go: (page) => openPeriod(page, 'Year') },
+    {
+      name: 'dashboard year picker',
+      go: async (page) => {
+        await openPeriod(page, 'Year');
+        await page
+          .locator('app-year')
+          .getByRole('button', { name: new RegExp('^' + say('Select Date')) })
+          .click();
+        await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+      },
+    },
+    { name: 'dashboard total', go: (page) => openPeriod(page, 'Total') },
+    { name: 'chart day', go: openCharts },
+    {
+      name: 'chart day table',
+      go: async (page) => {
+        await openCharts(page);
+        await page
+          .locator('app-day-chart')
+          .getByRole('button', { name: say('Table') })
+          .click();
+        await expect(page.locator('app-day-chart table tbody tr').first()).toContainText(
+          /^\d{4}-\d\d-\d\d \d\d:\d\d/,
+        );
+      },
+    },
+    {
+      name: 'chart parameter list',
+      go: async (page) => {
+        await openCharts(page);
+        await page.locator('app-day-chart ion-select.parameter-select').click();
+        await expect(page.locator('ion-popover')).toBeVisible();
+      },
+    },
+    {
+      name: 'chart month',
+      go: async (page) => {
+        await openCharts(page);
+        await page.locator('ion-tab-button', { hasText: say('Month') }).click();
+        await expect(shown(page, 'app-month-chart').locator('canvas').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'chart total',
+      go: async (page) => {
+        await openCharts(page);
+        await page.locator('ion-tab-button', { hasText: say('Total') }).click();
+        await expect(shown(page, 'app-total-chart').locator('canvas').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'performance ratio',
+      go: (page) => openTab(page, 'Performance Ratio', /\/tabs\/performance-ratio$/),
+    },
+    { name: 'weather', go: (page) => openTab(page, 'Weather Info', /\/tabs\/weatherinfo$/) },
+    {
+      name: 'alarm list',
+      go: async (page) => {
+        await openTab(page, 'Alarms', /\/tabs\/alarms$/);
+        await expect(shown(page, 'app-alarms').locator('ion-item').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'alarm details',
+      go: async (page) => {
+        await openTab(page, 'Alarms', /\/tabs\/alarms$/);
+        await shown(page, 'app-alarms').locator('ion-item').first().click();
+        await expect(page).toHaveURL(/\/alarms\/alarm-details$/);
+      },
+    },
+    {
+      name: 'plant overview',
+      go: async (page) => {
+        await openDashboard(page);
+        await menuEntry(page, say('Plant Overview'), /\/plant-overview$/);
+        await expect(page.locator('app-plant-overview th.title').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'settings',
+      go: async (page) => {
+        await signIn(page);
+        await openSettings(page);
+      },
+    },
+    {
+      name: 'settings saved message',
+      go: async (page) => {
+        await signIn(page);
+        await openSettings(page);
+        await page
+          .locator('app-settings')
+          .getByRole('button', { name: say('Save') })
+          .click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'notification list',
+      go: async (page) => {
+        await page.addInitScript(() =>
+          localStorage.setItem(
+            'CapacitorStorage.notification',
+            JSON.stringify([
+              {
+                AlarmCode: 'E101',
+                InverterName: 'INV-A1',
+                AlarmDatetime: '05-03-2021 09:12',
+                plantname: 'Bhadla Sunfield',
+              },
+            ]),
+          ),
+        );
+        await page.goto('/notification');
+        await expect(page.locator('app-notification ion-item')).toHaveCount(1);
+      },
+    },
+    ...BROKEN_SCREENS.flatMap(([name, go]) =>
+      (['offline', 'failed'] as const).map((how): TourStop => ({
+        name: `${name} ${how}`,
+        go: async (page) => {
+          await signIn(page);
+          await page.route('**/quenmorapi/**', BROKEN[how]);
+          await go(page);
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+        },
+      })),
+    ),
+    {
+      name: 'no connection screen',
+      go: async (page) => {
+        await page.goto('/network');
+        await expect(page.locator('app-network h1')).toBeVisible();
+      },
+    },
+  ];
+
+  return tour;
+}
+
+/** The tour in English, the app's own language. */
+export const tour = tourIn(english);
 
 /** Goes to one stop and waits until the screen has come to rest. */
 export async function visit(stop: TourStop, page: Page, context: BrowserContext): Promise<void> {

@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationError, Route } from '@angular/router';
 import { firstValueFrom, of, throwError } from 'rxjs';
-import {
-  IdlePreloading,
-  SCREEN_NEEDS_CONNECTION,
-  navigationFailed,
-  screen,
-} from './screen-loading';
+import { IdlePreloading, screenNeedsConnection, navigationFailed, screen } from './screen-loading';
 import { PieceNotLoaded } from './service/lazy-piece';
 import { ToastService } from './service/toast.service';
 
@@ -59,7 +54,7 @@ describe('screen loading', () => {
     [
       'screen code that could not be fetched',
       new PieceNotLoaded('The weather', offline()),
-      [SCREEN_NEEDS_CONNECTION],
+      [screenNeedsConnection()],
     ],
     ['any other failure', new Error('a fault'), []],
   ])('a navigation that fails on %s', (_c, error, shown) => {

@@ -14,8 +14,9 @@ import { LazyPiece, PieceNotLoaded, warnPreloadFailed } from './service/lazy-pie
 import { ToastService } from './service/toast.service';
 
 /** What a tap on a screen whose code could not be fetched shows; the current screen stays. */
-export const SCREEN_NEEDS_CONNECTION =
-  'This screen needs an Internet Connection. Please try again when you are online.';
+export function screenNeedsConnection(): string {
+  return $localize`This screen needs an Internet Connection. Please try again when you are online.`;
+}
 
 /** A route's screen, as a lazy piece: `loadComponent: screen('The alarm list', () => import(...))`. */
 export function screen<T>(name: string, importer: () => Promise<T>): () => Promise<T> {
@@ -48,7 +49,7 @@ export class IdlePreloading implements PreloadingStrategy {
 export function navigationFailed(failure: NavigationError): void {
   if (failure.error instanceof PieceNotLoaded) {
     console.warn(`Opening ${failure.url} failed: ${String(failure.error)}`);
-    void inject(ToastService).presentToast(SCREEN_NEEDS_CONNECTION);
+    void inject(ToastService).presentToast(screenNeedsConnection());
   } else {
     console.log(`Opening ${failure.url} failed: ${String(failure.error)}`);
   }

@@ -71,23 +71,21 @@ const count = (n: number) => n.toLocaleString('en-IN');
 
 /** The line under a chart that says what of the reply it leaves out. */
 export function cutText(cut: ChartCut): string {
-  const shows = 'the chart, the table and the CSV file show';
+  const [kept, most] = [count(MAX_VALUES), MAX_SERIES];
   if (cut.series !== null && cut.values !== null) {
-    return (
-      `The reply holds ${count(cut.series)} series of up to ${count(cut.values)} values: ` +
-      `${shows} the first ${count(MAX_VALUES)} values of the first ${MAX_SERIES}.`
-    );
+    const [series, values] = [count(cut.series), count(cut.values)];
+    return $localize`The reply holds ${series}:series: series of up to ${values}:values: values: the chart, the table and the CSV file show the first ${kept}:kept: values of the first ${most}:most:.`;
   }
   if (cut.series !== null) {
-    return `The reply holds ${count(cut.series)} series: ${shows} the first ${MAX_SERIES}.`;
+    const series = count(cut.series);
+    return $localize`The reply holds ${series}:series: series: the chart, the table and the CSV file show the first ${most}:most:.`;
   }
-  return (
-    `The reply holds up to ${count(cut.values ?? 0)} values per series: ` +
-    `${shows} the first ${count(MAX_VALUES)} of each.`
-  );
+  const values = count(cut.values ?? 0);
+  return $localize`The reply holds up to ${values}:values: values per series: the chart, the table and the CSV file show the first ${kept}:kept: of each.`;
 }
 
 /** The line that says how many subsystems the selector leaves out. */
 export function subsystemsCutText(subsystems: number): string {
-  return `The plant has ${count(subsystems)} subsystems: the selector offers the first ${MAX_SUBSYSTEMS}.`;
+  const [all, offered] = [count(subsystems), MAX_SUBSYSTEMS];
+  return $localize`The plant has ${all}:all: subsystems: the selector offers the first ${offered}:offered:.`;
 }

@@ -1,4 +1,8 @@
 import { clearTranslations } from '@angular/localize';
+import { chartSummary } from '../plant-chart/chart-reading';
+import { chartData } from '../plant-chart/plant-chart.data';
+import { leftOutText } from '../service/reveal';
+import { setAppLanguage } from './app-language';
 import { dataAge } from '../service/data-age';
 import { zoneNote } from '../service/plant-time';
 import { VERDICT_TEXTS } from '../service/verdict-texts';
@@ -17,6 +21,37 @@ describe('the Hindi texts at run time', () => {
     );
     expect(zoneNote({ offsetMin: 330, source: 'weather' })).toBe('प्लांट का समय, UTC+05:30');
     expect(VERDICT_TEXTS.alarms(1)).toBe('1 खुला अलार्म');
+  });
+
+  it('read a chart out with Hindi words and Indian grouping around what the backend sent', () => {
+    setAppLanguage('hi');
+    try {
+      const reply = {
+        textunit: 'Daily Energy Generation (kWh)',
+        xAxis: { categories: ['01 Mar', '02 Mar'] },
+        series: [{ name: 'Block A', data: [123456.5, 10] }],
+      };
+      expect(chartSummary(chartData(reply, 'column'), 'column', 'kWh')).toBe(
+        'Daily Energy Generation (kWh), 01 Mar से 02 Mar तक. Block A: नवीनतम 10 kWh, 02 Mar पर, ' +
+          'सबसे अधिक 1,23,456.5 kWh, 01 Mar पर, कुल 1,23,466.5 kWh.',
+      );
+      expect(
+        chartSummary(
+          chartData({ textunit: 'AC Power (W)', series: [] }, 'time-line'),
+          'time-line',
+          'W',
+        ),
+      ).toBe('AC Power (W): कोई डेटा उपलब्ध नहीं');
+    } finally {
+      setAppLanguage('en');
+    }
+  });
+
+  it("say what a long list leaves out in the screen's own sentence", () => {
+    const list = { leftOut: () => 234, limit: 1000 };
+    const say = (shown: string, total: string) =>
+      $localize`Showing the first ${shown}:shown: of ${total}:total: alarms.`;
+    expect(leftOutText(list, say)).toBe('कुल 1,234 में से पहले 1,000 अलार्म दिखाए जा रहे हैं।');
   });
 
   it('leave English where the translation is cleared again', () => {

@@ -1,4 +1,5 @@
-import { NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
+import { formatLocale } from '../locale/app-language';
+import { PlantChartOptions, noDataText } from './plant-chart.model';
 import { timeLabel } from './plant-chart.axes';
 import { ChartData } from './plant-chart.data';
 
@@ -7,12 +8,17 @@ function xLabel(data: ChartData, kind: PlantChartOptions['kind'], x: number): st
   return kind === 'column' ? (data.categories[x] ?? '') : timeLabel(x);
 }
 
-let readingFormat: Intl.NumberFormat | undefined;
+const readingFormats = new Map<string, Intl.NumberFormat>();
 
 /** A value as the chart reads it out: grouped like the axis labels, up to two decimals. */
 function valueText(value: number): string {
-  readingFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-  return readingFormat.format(value === 0 ? 0 : value);
+  const locale = formatLocale();
+  let format = readingFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
+    readingFormats.set(locale, format);
+  }
+  return format.format(value === 0 ? 0 : value);
 }
 
 /** Energy adds up over a period; power, temperature and ratios do not. */
@@ -75,12 +81,17 @@ function seriesReading(
     if (best < 0 || v > s.y[best]) best = i;
     if (latest < 0 || s.x[i] >= s.x[latest]) latest = i;
   });
+  const [latestValue, latestAt] = [withUnit(s.y[latest]), xLabel(data, kind, s.x[latest])];
+  const [highestValue, highestAt] = [withUnit(s.y[best]), xLabel(data, kind, s.x[best])];
   const parts = [
-    `latest ${withUnit(s.y[latest])} at ${xLabel(data, kind, s.x[latest])}`,
-    `highest ${withUnit(s.y[best])} at ${xLabel(data, kind, s.x[best])}`,
+    $localize`latest ${latestValue}:value: at ${latestAt}:at:`,
+    $localize`highest ${highestValue}:value: at ${highestAt}:at:`,
   ];
   const total = totalOf(s, kind, unit);
-  if (total) parts.push(`total ${withUnit(total.value, total.unit)}`);
+  if (total) {
+    const sum = withUnit(total.value, total.unit);
+    parts.push($localize`total ${sum}:value:`);
+  }
   return `${s.name}: ${parts.join(', ')}`;
 }
 
@@ -96,8 +107,8 @@ export function chartSummary(
   unit: string,
 ): string {
   const drawn = data.series.filter((s) => s.y.some((v) => !Number.isNaN(v)));
-  if (drawn.length === 0) return [data.title, NO_DATA_TEXT].filter(Boolean).join(': ');
-  const title = data.title || 'Chart';
+  if (drawn.length === 0) return [data.title, noDataText()].filter(Boolean).join(': ');
+  const title = data.title || $localize`Chart`;
   let first = Infinity;
   let last = -Infinity;
   for (const s of drawn) {
@@ -107,13 +118,12 @@ export function chartSummary(
       last = Math.max(last, x);
     });
   }
-  const span =
-    first === last
-      ? xLabel(data, kind, first)
-      : `${xLabel(data, kind, first)} to ${xLabel(data, kind, last)}`;
+  const [from, to] = [xLabel(data, kind, first), xLabel(data, kind, last)];
+  const span = first === last ? from : $localize`${from}:from: to ${to}:to:`;
+  const count = drawn.length;
   const readings =
-    drawn.length > 4
-      ? [`${drawn.length} series`]
+    count > 4
+      ? [$localize`${count}:count: series`]
       : drawn.map((s) => seriesReading(s, data, kind, unit));
   return `${title}, ${span}. ${readings.join('. ')}.`;
 }

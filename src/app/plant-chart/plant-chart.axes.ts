@@ -1,5 +1,6 @@
 import { ChartData } from './plant-chart.data';
 import { PlantChartOptions } from './plant-chart.model';
+import { formatLocale } from '../locale/app-language';
 import { shortMonth } from '../locale/date-names';
 
 /** The axes: time ticks and labels, the value axis' scale, and text measured for the room they need. */
@@ -83,7 +84,7 @@ const numberFormats = new Map<number, Intl.NumberFormat>();
 export function valueLabel(value: number, decimals: number): string {
   let format = numberFormats.get(decimals);
   if (!format) {
-    format = new Intl.NumberFormat('en-US', {
+    format = new Intl.NumberFormat(formatLocale(), {
       minimumFractionDigits: decimals,
       maximumFractionDigits: decimals,
     });

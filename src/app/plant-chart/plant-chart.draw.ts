@@ -20,7 +20,7 @@ import {
   valueAxisWidth,
   valueDecimals,
 } from './plant-chart.layout';
-import { NO_DATA_POSITION, NO_DATA_TEXT, PlantChartOptions } from './plant-chart.model';
+import { NO_DATA_POSITION, PlantChartOptions, noDataText } from './plant-chart.model';
 import { minMaxColumns } from './plant-chart.sampling';
 import {
   PointTarget,
@@ -536,7 +536,7 @@ export class ChartDrawer {
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
     ctx.fillText(
-      NO_DATA_TEXT,
+      noDataText(),
       NO_DATA_POSITION.left * ratio,
       (NO_DATA_POSITION.top - HEAD_HEIGHT) * ratio,
     );

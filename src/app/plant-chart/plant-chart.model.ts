@@ -41,7 +41,9 @@ export interface PlantChartOptions {
 }
 
 /** Drawn inside a chart that holds no series. */
-export const NO_DATA_TEXT = 'No Data Available';
+export function noDataText(): string {
+  return $localize`No Data Available`;
+}
 
 /** Why a chart has nothing to draw: no connection to the server, or a request that failed. */
 export type ChartUnavailable = 'offline' | 'failed';

@@ -72,11 +72,10 @@ describe('a list beyond its limit', () => {
     reveal.restart(1234);
     while (queue.length) queue.shift()!();
     expect(reveal.shown()).toBe(5);
-    expect(leftOutText(reveal, 'plants', 'Search to find the others.')).toBe(
-      'Showing the first 5 of 1,234 plants. Search to find the others.',
-    );
+    const say = (shown: string, total: string) => `${shown} of ${total}`;
+    expect(leftOutText(reveal, say)).toBe('5 of 1,234');
     reveal.restart(5);
-    expect(leftOutText(reveal, 'plants')).toBe('');
+    expect(leftOutText(reveal, say)).toBe('');
     expect(new Reveal().limit).toBe(LIST_LIMIT);
   });
 });

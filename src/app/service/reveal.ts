@@ -44,17 +44,18 @@ export class Reveal {
   }
 }
 
-/** What a screen says of a list cut at its limit: empty when nothing was left out. */
+/**
+ * What a screen says of a list cut at its limit, in the screen's own sentence (`say`, given the
+ * counts shown and in all, in the Indian grouping): empty when nothing was left out.
+ */
 export function leftOutText(
   list: { leftOut(): number; limit: number },
-  things: string,
-  more = '',
+  say: (shown: string, total: string) => string,
 ): string {
   const leftOut = list.leftOut();
   if (leftOut <= 0) return '';
   const count = (n: number) => n.toLocaleString('en-IN');
-  const total = count(list.limit + leftOut);
-  return `Showing the first ${count(list.limit)} of ${total} ${things}.${more ? ' ' + more : ''}`;
+  return say(count(list.limit), count(list.limit + leftOut));
 }
 
 /**

@@ -54,6 +54,7 @@ import { RunStore } from '../../service/run-store';
 import { Reveal, leftOutText } from '../../service/reveal';
 import { CutNoteComponent } from '../../cut-note/cut-note.component';
 import { whenIdle } from '../../service/idle';
+import { SearchbarNames } from '../../locale/searchbar-names.directive';
 import { accountTotals } from './plant-totals';
 
 /**
@@ -128,6 +129,7 @@ export function orderCards<T extends { Id: string }>(
     IonToggle,
     IonProgressBar,
     OnScreenDirective,
+    SearchbarNames,
   ],
 })
 export class HomePage {
@@ -165,7 +167,11 @@ export class HomePage {
     this.statesOn() && this.attentionFirst() ? this.states.progress() : 1,
   );
   protected readonly leftOutText = computed(() =>
-    leftOutText(this.reveal, 'plants', 'Search to find the others.'),
+    leftOutText(
+      this.reveal,
+      (shown, total) =>
+        $localize`Showing the first ${shown}:shown: of ${total}:total: plants. Search to find the others.`,
+    ),
   );
   private plantNameListBak: PlantCard[] = [];
   /** The whole list of the last reply: the search narrows the cards, never the totals. */

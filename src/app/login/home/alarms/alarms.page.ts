@@ -83,7 +83,12 @@ export class AlarmsPage {
   /** The rows on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly revealed = new RevealedRows(alarmRow, 20, 40);
   protected readonly rows = this.revealed.rows;
-  protected readonly leftOutText = computed(() => leftOutText(this.revealed, 'alarms'));
+  protected readonly leftOutText = computed(() =>
+    leftOutText(
+      this.revealed,
+      (shown, total) => $localize`Showing the first ${shown}:shown: of ${total}:total: alarms.`,
+    ),
+  );
 
   constructor() {
     addIcons({ notifications });

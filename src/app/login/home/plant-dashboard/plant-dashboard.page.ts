@@ -192,12 +192,12 @@ export class PlantDashboardPage implements OnInit {
   protected readonly generationCells = GENERATION_CELLS;
   /** The screen's headings and labels for screen readers, which the figures themselves lack. */
   protected readonly texts = {
-    plant: 'Plant',
-    location: 'Location',
-    capacity: 'Capacity',
-    savings: 'Savings',
-    generation: 'Energy generated',
-    periods: 'Generation by period',
+    plant: $localize`Plant`,
+    location: $localize`Location`,
+    capacity: $localize`Capacity`,
+    savings: $localize`Savings`,
+    generation: $localize`Energy generated`,
+    periods: $localize`Generation by period`,
   } as const;
   /** kWh per kWp of each figure of the strip; '' where it cannot be worked out. */
   protected readonly specificYields = computed(() => {

@@ -55,9 +55,21 @@ export class PlantOverviewPage {
   };
   protected readonly leftOutText = computed(() =>
     [
-      leftOutText(this.revealed.locations, 'locations'),
-      leftOutText(this.revealed.technical, 'technical records'),
-      leftOutText(this.revealed.subsystems, 'subsystems'),
+      leftOutText(
+        this.revealed.locations,
+        (shown, total) =>
+          $localize`Showing the first ${shown}:shown: of ${total}:total: locations.`,
+      ),
+      leftOutText(
+        this.revealed.technical,
+        (shown, total) =>
+          $localize`Showing the first ${shown}:shown: of ${total}:total: technical records.`,
+      ),
+      leftOutText(
+        this.revealed.subsystems,
+        (shown, total) =>
+          $localize`Showing the first ${shown}:shown: of ${total}:total: subsystems.`,
+      ),
     ]
       .filter(Boolean)
       .join(' '),

@@ -102,7 +102,12 @@ export class SettingsPage {
   /** The switches on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly reveal = new Reveal(20, 40);
   protected readonly shownPlants = computed(() => this.name().slice(0, this.reveal.shown()));
-  protected readonly leftOutText = computed(() => leftOutText(this.reveal, 'plants'));
+  protected readonly leftOutText = computed(() =>
+    leftOutText(
+      this.reveal,
+      (shown, total) => $localize`Showing the first ${shown}:shown: of ${total}:total: plants.`,
+    ),
+  );
   /** The plants switched on, in the order they were switched on; each plant once. */
   plantIdList: EnabledEntry[] = [];
   readonly username = this.localStore.read('username') ?? '';
