@@ -160,7 +160,7 @@ test.describe('every screen in Hindi', () => {
     });
   });
 
-  for (const stop of tourIn(hindi)) {
+  for (const stop of tourIn(hindi, { rare: true })) {
     test(`${stop.name} shows no English but what it received`, async ({ page, context }) => {
       const replies = watchReplies(page);
       await visit(stop, page, context);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { DEMO_PASSWORD, animationsDone, expect, tapMenuButton } from './fixtures';
+import { DEMO_PASSWORD, animationsDone, expect, pieceChunk, tapMenuButton } from './fixtures';
 import { type Say, english } from './texts';
 
 /** One screen or state of the app and how a user gets there from a fresh start. */
@@ -63,7 +63,7 @@ async function signInWith(page: Page, say: Say): Promise<void> {
  * Every screen and state a user can reach, in the order a user meets them, found by their texts
  * in one language (`say` gives a text of the app in it).
  */
-export function tourIn(say: Say): TourStop[] {
+export function tourIn(say: Say, { rare = false } = {}): TourStop[] {
   const signIn = (page: Page) => signInWith(page, say);
 
   /**
@@ -381,7 +381,135 @@ export function tourIn(say: Say): TourStop[] {
     },
   ];
 
-  return tour;
+  return rare ? [...tour, ...rareStates(say, { signIn, openDashboard, openTab })] : tour;
+}
+
+/** Serves the backend's own reply to an endpoint, changed. */
+async function changeReply(
+  page: Page,
+  endpoint: string,
+  change: (reply: Record<string, unknown>) => unknown,
+): Promise<void> {
+  await page.route(`**/quenmorapi/${endpoint}`, async (route) => {
+    const reply = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(change(reply)) });
+  });
+}
+
+/** A list member of a reply repeated to `count` records. */
+const grown = (reply: Record<string, unknown>, member: string, count: number) => ({
+  ...reply,
+  [member]: new Array(count).fill((reply[member] as unknown[])[0]),
+});
+
+/**
+ * States that few users meet: empty replies, lists beyond their limits, a chart reply beyond its
+ * bounds, a screen whose code could not be fetched.
+ */
+function rareStates(
+  say: Say,
+  steps: {
+    signIn(page: Page): Promise<void>;
+    openDashboard(page: Page): Promise<void>;
+    openTab(page: Page, tab: string, url: RegExp): Promise<void>;
+  },
+): TourStop[] {
+  const alarms = (page: Page) => steps.openTab(page, 'Alarms', /\/tabs\/alarms$/);
+  return [
+    {
+      name: 'plant list empty',
+      go: async (page) => {
+        await changeReply(page, 'plantMaster.php', (reply) => ({ ...reply, data: [] }));
+        await page.goto('/');
+        await page.getByLabel(say('Username')).fill('demo');
+        await page.getByLabel(say('Password')).fill(DEMO_PASSWORD);
+        await page.getByRole('button', { name: say('Login') }).click();
+        await expect(page).toHaveURL(/\/home$/);
+      },
+    },
+    {
+      name: 'plant list beyond its limit',
+      go: async (page) => {
+        await changeReply(page, 'plantMaster.php', (reply) => grown(reply, 'data', 1001));
+        await steps.signIn(page);
+        await expect(page.locator('app-home app-cut-note')).toBeVisible();
+      },
+    },
+    {
+      name: 'day chart without data',
+      go: async (page) => {
+        await changeReply(page, 'chartview1.php', (reply) => ({ ...reply, series: [] }));
+        await steps.signIn(page);
+        await page.locator('app-home ion-card').first().click();
+        await expect(page.locator('app-day app-plant-chart canvas').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'day chart beyond its bounds',
+      go: async (page) => {
+        await changeReply(page, 'chartview1.php', (reply) => grown(reply, 'series', 21));
+        await changeReply(page, 'subsystem.php', (reply) => grown(reply, 'data', 201));
+        await steps.openDashboard(page);
+        await expect(page.locator('app-day app-cut-note')).toBeVisible();
+      },
+    },
+    {
+      name: 'alarm list empty',
+      go: async (page) => {
+        await changeReply(page, 'alarammaster.php', (reply) => ({ ...reply, data: [] }));
+        await alarms(page);
+      },
+    },
+    {
+      name: 'alarm list beyond its limit',
+      go: async (page) => {
+        await changeReply(page, 'alarammaster.php', (reply) => grown(reply, 'data', 1001));
+        await alarms(page);
+        await expect(page.locator('app-alarms app-cut-note')).toBeVisible();
+      },
+    },
+    {
+      name: 'plant overview beyond its limits',
+      go: async (page) => {
+        await changeReply(page, 'techdata.php', (reply) => grown(reply, 'LocationData', 21));
+        await steps.openDashboard(page);
+        await menuEntry(page, say('Plant Overview'), /\/plant-overview$/);
+        await expect(page.locator('app-plant-overview app-cut-note')).toBeVisible();
+      },
+    },
+    {
+      name: 'alarm details without an alarm list',
+      go: async (page) => {
+        await steps.signIn(page);
+        await page.goto('/alarms/alarm-details');
+        await expect(page.locator('app-alarm-details')).toBeVisible();
+      },
+    },
+    {
+      name: 'notification list empty',
+      go: async (page) => {
+        await steps.signIn(page);
+        await page.goto('/notification');
+        await expect(page.locator('app-notification')).toBeVisible();
+      },
+    },
+    {
+      name: 'screen whose code did not come',
+      toast: true,
+      go: async (page) => {
+        await page.route('**/' + pieceChunk('The dashboard'), (route) =>
+          route.abort('internetdisconnected'),
+        );
+        await steps.signIn(page);
+        await page.locator('app-home ion-card').first().click();
+        await expect(
+          page.getByText(
+            say('This screen needs an Internet Connection. Please try again when you are online.'),
+          ),
+        ).toBeVisible();
+      },
+    },
+  ];
 }
 
 /** The tour in English, the app's own language. */
