@@ -8,8 +8,7 @@ import { hindi } from './texts';
 /**
  * Latin text that a Hindi screen shows on purpose: units and the abbreviations Hindi readers use
  * as they are, the platform's Hindi time of day (am / pm), names (the app, its maker, the weather
- * service, the language choice's "English"), and the words of Ionic's date picker, which offers
- * no way to name its buttons.
+ * service, the language choice's "English").
  */
 const KEPT = [
   'W/m²',
@@ -36,14 +35,6 @@ const KEPT = [
   'OpenWeatherMap',
   'openweathermap.org',
   'English',
-  // ion-datetime's own
-  'Show year picker',
-  'Hide year picker',
-  'Previous month',
-  'Next month',
-  'Select a year',
-  'Select a month',
-  'Today',
 ];
 
 /** The maker's contact details, set for a build and shown as they are in every language. */

@@ -2,12 +2,14 @@
 // (templates and $localize in code), and src/app/locale/messages.hi.json must hold a translation
 // for each, with the same placeholders. Hindi for a text the app does not (or not yet) show is
 // reported but does no harm.
-// Run alone, prints what is wrong and exits 1 when a text lacks its Hindi.
+// A text in a template that is not marked at all is reported too (scripts/unmarked-texts.mjs).
+// Run alone, prints what is wrong and exits 1 when a text lacks its Hindi or its mark.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appUnmarkedTexts } from './unmarked-texts.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const HINDI_FILE = 'src/app/locale/messages.hi.json';
@@ -80,6 +82,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(`Hindi for ${faults.stale.length} text(s) the app does not show now:`);
     for (const { id, target } of faults.stale) console.log(`  ${id}: ${target}`);
   }
+  const unmarked = appUnmarkedTexts(root);
+  if (unmarked.length) {
+    console.log('Texts not marked for translation (add i18n, or i18n-<attribute>):');
+    for (const text of unmarked) console.log('  ' + text);
+  }
   console.log(report || 'Every text has its Hindi.');
-  process.exit(report ? 1 : 0);
+  process.exit(report || unmarked.length ? 1 : 0);
 }

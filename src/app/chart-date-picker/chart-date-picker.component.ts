@@ -7,6 +7,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { formatLocale } from '../locale/app-language';
+import { DatetimeNames } from '../locale/datetime-names.directive';
 import { localIsoText, parsePickerValue, pickerText } from './picker-date';
 
 /**
@@ -42,6 +43,7 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
       <ng-template>
         <ion-datetime
           #calendar
+          appDatetimeNames
           [presentation]="display()"
           [locale]="locale"
           [value]="pickerValue()"
@@ -90,7 +92,7 @@ import { localIsoText, parsePickerValue, pickerText } from './picker-date';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonButton, IonButtons, IonModal, IonDatetime],
+  imports: [IonIcon, IonButton, IonButtons, IonModal, IonDatetime, DatetimeNames],
 })
 export class ChartDatePickerComponent {
   /** The chosen date, an ISO 8601 text. */

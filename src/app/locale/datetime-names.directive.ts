@@ -1,0 +1,47 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { appLanguage } from './app-language';
+
+/** Ionic's own English names inside its calendar, with the app's words for them. */
+function calendarNames(): Record<string, string> {
+  return {
+    'Previous month': $localize`Previous month`,
+    'Next month': $localize`Next month`,
+    'Show year picker': $localize`Show year picker`,
+    'Hide year picker': $localize`Hide year picker`,
+    'Select a month': $localize`Select a month`,
+    'Select a year': $localize`Select a year`,
+  };
+}
+
+/**
+ * Names the calendar's buttons and lists in the app's language. Ionic's datetime writes its own
+ * English names into its shadow root (and writes them again as the view changes) and offers no
+ * way to change them, so in another language they are renamed as they appear. In English the
+ * calendar is left as Ionic makes it.
+ */
+@Directive({ selector: 'ion-datetime[appDatetimeNames]' })
+export class DatetimeNames {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    if (appLanguage() === 'en') return;
+    const destroyRef = inject(DestroyRef);
+    const names = calendarNames();
+    const today = $localize`Today`;
+    const rename = (root: ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
+        const label = el.getAttribute('aria-label') ?? '';
+        const renamed = names[label] ?? label.replace(/^Today(?=,)/, today);
+        if (renamed !== label) el.setAttribute('aria-label', renamed);
+      }
+    };
+    afterNextRender(() => {
+      const root = this.host.nativeElement.shadowRoot;
+      if (!root) return;
+      const watch = new MutationObserver(() => rename(root));
+      watch.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
+      rename(root);
+      destroyRef.onDestroy(() => watch.disconnect());
+    });
+  }
+}
