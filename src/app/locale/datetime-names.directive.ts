@@ -13,6 +13,12 @@ function calendarNames(): Record<string, string> {
   };
 }
 
+const OBSERVED: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  attributeFilter: ['aria-label'],
+};
+
 /**
  * Names the calendar's buttons and lists in the app's language. Ionic's datetime writes its own
  * English names into its shadow root (and writes them again as the view changes) and offers no
@@ -28,19 +34,29 @@ export class DatetimeNames {
     const destroyRef = inject(DestroyRef);
     const names = calendarNames();
     const today = $localize`Today`;
-    const rename = (root: ShadowRoot) => {
-      for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
-        const label = el.getAttribute('aria-label') ?? '';
-        const renamed = names[label] ?? label.replace(/^Today(?=,)/, today);
-        if (renamed !== label) el.setAttribute('aria-label', renamed);
+    const watched = new Set<ShadowRoot>();
+    const watch = new MutationObserver(() => rename());
+    // the calendar's columns keep their names in shadow roots of their own
+    const rename = () => {
+      for (const root of watched) {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (el.shadowRoot && !watched.has(el.shadowRoot)) {
+            watched.add(el.shadowRoot);
+            watch.observe(el.shadowRoot, OBSERVED);
+          }
+          const label = el.getAttribute('aria-label');
+          if (label === null) continue;
+          const renamed = names[label] ?? label.replace(/^Today(?=,)/, today);
+          if (renamed !== label) el.setAttribute('aria-label', renamed);
+        }
       }
     };
     afterNextRender(() => {
       const root = this.host.nativeElement.shadowRoot;
       if (!root) return;
-      const watch = new MutationObserver(() => rename(root));
-      watch.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
-      rename(root);
+      watched.add(root);
+      watch.observe(root, OBSERVED);
+      rename();
       destroyRef.onDestroy(() => watch.disconnect());
     });
   }
