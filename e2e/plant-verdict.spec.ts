@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clockOfBackend, expect, signIn, test, type DemoBackend } from './fixtures';
+import { clockOfBackend, expect, networkQuiet, signIn, test, type DemoBackend } from './fixtures';
 
 /** Noon at the demo plants (UTC+05:30), on a day with sun at every one of them. */
 const PLANT_NOON = '2026-03-10T06:30:00Z';
@@ -194,4 +194,31 @@ test.describe('plant card states and their requests', () => {
     expect(asked).toEqual([]);
     await expect(page.locator('app-home ion-card .state')).toHaveCount(0);
   });
+});
+
+test("the verdict's day charts leave only once the Day chart's own request has its reply", async ({
+  page,
+  backend,
+}) => {
+  const order: string[] = [];
+  let answer!: () => void;
+  const held = new Promise<void>((done) => (answer = done));
+  await page.route('**/quenmorapi/chartview1.php', async (route) => {
+    const forVerdict = /name="sid"\r\n\r\nall\r\n/.test(route.request().postData() ?? '');
+    if (forVerdict) {
+      order.push('verdict');
+    } else {
+      order.push('day chart');
+      await held;
+    }
+    await route.continue();
+  });
+  await openPlant(page, backend, 'Kutch Salt Pan Plant');
+  await expect.poll(() => order).toEqual(['day chart']);
+  // Every other request of the load is answered by now; nothing else may leave.
+  await networkQuiet(page, /chartview1\.php$/);
+  expect(order).toEqual(['day chart']);
+  answer();
+  await expect(verdictOf(page).locator('.headline')).toHaveText('Producing normally');
+  expect(order).toEqual(['day chart', 'verdict', 'verdict']);
 });

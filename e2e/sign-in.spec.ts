@@ -37,27 +37,32 @@ test.describe('sign-in', () => {
     ).toBeNull();
   });
 
-  test('a "success" without a usable user id is refused: a plain box, nothing stored, still on sign-in', async ({
-    page,
-  }) => {
-    await page.route('**/quenmorapi/login.php', (route) =>
-      route.fulfill({ json: { status: 'success', data: 'U1' } }),
-    );
-    await page.goto('/');
-    await page.getByLabel('Username').fill('demo');
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
-    const box = page.getByRole('alertdialog');
-    await expect(box).toContainText("The server's reply could not be used.");
-    await expect(box.getByText('Alert', { exact: true })).toHaveCount(0);
-    await box.getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    const stored = await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
-    );
-    expect(stored).toEqual([]);
-    await page.reload();
-    await expect(page).toHaveURL(/\/login$/);
+  test.describe('with nothing set by the test beforehand', () => {
+    // Otherwise the test itself keeps the plant cards' states off through the store.
+    test.use({ cardStates: true });
+
+    test('a "success" without a usable user id is refused: a plain box, nothing stored, still on sign-in', async ({
+      page,
+    }) => {
+      await page.route('**/quenmorapi/login.php', (route) =>
+        route.fulfill({ json: { status: 'success', data: 'U1' } }),
+      );
+      await page.goto('/');
+      await page.getByLabel('Username').fill('demo');
+      await page.getByLabel('Password').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login' }).click();
+      const box = page.getByRole('alertdialog');
+      await expect(box).toContainText("The server's reply could not be used.");
+      await expect(box.getByText('Alert', { exact: true })).toHaveCount(0);
+      await box.getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+      );
+      expect(stored).toEqual([]);
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+    });
   });
 
   test('signing in shows the plants; a reload goes straight to the plant list', async ({

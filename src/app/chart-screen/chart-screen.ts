@@ -178,6 +178,12 @@ export abstract class ChartScreen<
   protected readonly localStore = inject(LocalStore);
   private readonly subsystemRequests = new NewestOnly();
   private readonly chartRequests = new NewestOnly();
+  private startEnded!: () => void;
+  /**
+   * Settles once the first start sequence has ended: its first chart answered or failed, or its
+   * subsystem list failed. What a screen around this one adds waits for it.
+   */
+  readonly startSettled = new Promise<void>((settle) => (this.startEnded = settle));
 
   /** The creation time; fixed for the life of the screen object. */
   readonly mydate1 = new Date();
@@ -299,11 +305,13 @@ export abstract class ChartScreen<
   subsytem(): Promise<void> {
     const isNewest = this.subsystemRequests.start();
     const request = { pid: this.pid() };
+    const settle = () => this.startEnded();
     return this.loading.around(() => this.subsystemRequest(request), {
       next: ({ subsystems: entries }) => {
         if (entries === null) {
           console.log('Subsystem list request failed: the reply holds no subsystem list');
           this.noChart(null);
+          settle();
           return;
         }
         if (!isNewest()) return;
@@ -314,11 +322,12 @@ export abstract class ChartScreen<
         this.optSelected.set(list[0].Id);
         this.selectParaType.set(this.settings.parameter);
         this.subsystemsArrived();
-        void this.chartInfo(list[0].Id, this.startDate);
+        void this.chartInfo(list[0].Id, this.startDate, settle);
       },
       error: (error) => {
         console.log('Subsystem list request failed: ' + failureText(error));
         this.noChart(error);
+        settle();
       },
     });
   }
@@ -364,11 +373,15 @@ export abstract class ChartScreen<
   /**
    * Posts the chart query for a subsystem and date text with the current parameter (the plant id
    * read as the form is built) and draws the reply when it is the newest. A failure keeps the
-   * chart that is shown.
+   * chart that is shown. `ended` runs once the request has its reply or has failed.
    */
-  protected chartInfo(sid: string, selectdate: string): Promise<void> {
+  protected chartInfo(
+    sid: string,
+    selectdate: string,
+    ended: () => void = () => undefined,
+  ): Promise<void> {
     const parameter = this.selectParaType();
-    const { endpoint, flags, chart, drawn } = this.settings;
+    const { endpoint, flags } = this.settings;
     const query: ChartQuery = {
       pid: this.pid(),
       parameter,
@@ -381,24 +394,40 @@ export abstract class ChartScreen<
     const isNewest = this.chartRequests.start();
     return this.loading.around(() => this.postServices.post(endpoint(parameter), query), {
       next: (whole) => {
-        if (!isNewest()) return;
-        // Everything from here on, the table and the CSV file included, sees the bounded reply.
-        const { reply, cut } = boundedReply(whole);
-        this.daychartData.set(reply);
-        this.chartCut.set(cut);
-        this.chartUnavailable.set(null);
-        this.chartOptions.set(chart(parameter));
-        this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
-        this.shownQuery = query;
-        this.shownParameter.set(parameter);
-        this.shownQueryNow.set(query);
-        if (this.compareOn()) this.compareWithEarlier(query, reply);
+        try {
+          this.drawChartReply(whole, query, parameter, isNewest());
+        } finally {
+          ended();
+        }
       },
       error: (error) => {
         console.log('Chart request failed: ' + failureText(error));
         if (isNewest()) this.noChart(error);
+        ended();
       },
     });
+  }
+
+  /** Takes a chart reply to show, when it answers the newest request. */
+  private drawChartReply(
+    whole: ChartReply,
+    query: ChartQuery,
+    parameter: ParameterCode,
+    newest: boolean,
+  ): void {
+    if (!newest) return;
+    const { chart, drawn } = this.settings;
+    // Everything from here on, the table and the CSV file included, sees the bounded reply.
+    const { reply, cut } = boundedReply(whole);
+    this.daychartData.set(reply);
+    this.chartCut.set(cut);
+    this.chartUnavailable.set(null);
+    this.chartOptions.set(chart(parameter));
+    this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
+    this.shownQuery = query;
+    this.shownParameter.set(parameter);
+    this.shownQueryNow.set(query);
+    if (this.compareOn()) this.compareWithEarlier(query, reply);
   }
 
   /** Says why there is no chart, unless one is drawn already (a failure keeps it on show). */

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -222,6 +223,8 @@ export class PlantDashboardPage implements OnInit {
 
   /** Whether the plant is fine; null until the first load's figures are all in. */
   protected readonly verdict = signal<Verdict | null>(null);
+  /** The Day view, while its segment is on show. */
+  private readonly dayView = viewChild(DayPage);
   /** The plant's power now, kW as shown; '' when no current figure is known. */
   protected readonly powerNowKw = signal('');
   protected readonly verdictTexts = VERDICT_TEXTS;
@@ -291,8 +294,12 @@ export class PlantDashboardPage implements OnInit {
       this.verdict.set(null);
       this.powerNowKw.set('');
     }
+    // The Day view's start sequence is part of the load too: its chart is asked for first.
     const verdictLoad = new VerdictLoad(() => {
-      if (isNewest()) this.askDayFigures(verdictLoad, plantId, isNewest);
+      const dayStart = this.dayView()?.startSettled ?? Promise.resolve();
+      void dayStart.then(() => {
+        if (isNewest()) this.askDayFigures(verdictLoad, plantId, isNewest);
+      });
     });
 
     // The sky picture waits for both this load's weather.php request and the weather service.
