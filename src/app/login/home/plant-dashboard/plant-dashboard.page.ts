@@ -296,10 +296,12 @@ export class PlantDashboardPage implements OnInit {
     }
     // The Day view's start sequence is part of the load too: its chart is asked for first.
     const verdictLoad = new VerdictLoad(() => {
-      const dayStart = this.dayView()?.startSettled ?? Promise.resolve();
-      void dayStart.then(() => {
+      const ask = () => {
         if (isNewest()) this.askDayFigures(verdictLoad, plantId, isNewest);
-      });
+      };
+      const dayView = this.dayView();
+      if (dayView) void dayView.startSettled.then(ask);
+      else ask();
     });
 
     // The sky picture waits for both this load's weather.php request and the weather service.
