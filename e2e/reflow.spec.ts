@@ -65,15 +65,31 @@ async function reflowFaults(page: Page): Promise<string[]> {
 
 const BIG_TEXT = 'html { font-size: 200% !important; }';
 
+/** The screens that lay out side by side on a tablet, where large text must not crowd them. */
+const TABLET_LAYOUTS = [
+  'dashboard day',
+  'weather',
+  'plant overview',
+  'alarm list',
+  'chart day',
+  'performance ratio',
+];
+
 const modes = [
-  { mode: 'at 320 px', viewport: { width: 320, height: 640 }, bigText: false },
-  { mode: 'with 200 % text', viewport: { width: 390, height: 844 }, bigText: true },
+  { mode: 'at 320 px', viewport: { width: 320, height: 640 }, bigText: false, stops: tour },
+  { mode: 'with 200 % text', viewport: { width: 390, height: 844 }, bigText: true, stops: tour },
+  {
+    mode: 'on a tablet with 200 % text',
+    viewport: { width: 800, height: 1000 },
+    bigText: true,
+    stops: tour.filter((stop) => TABLET_LAYOUTS.includes(stop.name)),
+  },
 ] as const;
 
-for (const { mode, viewport, bigText } of modes) {
+for (const { mode, viewport, bigText, stops } of modes) {
   test.describe(`reflow ${mode}`, () => {
     test.use({ viewport });
-    for (const stop of tour) {
+    for (const stop of stops) {
       test(stop.name, async ({ page, context }) => {
         if (bigText) {
           // the reader's own text size: everything sized in rem grows with it
