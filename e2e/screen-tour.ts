@@ -77,7 +77,12 @@ export function tourIn(say: Say, { rare = false } = {}): TourStop[] {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
 
-  const BROKEN_SCREENS: [string, (page: Page) => Promise<void>][] = [
+  const BROKEN_SCREENS: [
+    string,
+    (page: Page) => Promise<void>,
+    /** What the device holds before the app starts. */
+    before?: (page: Page) => Promise<void>,
+  ][] = [
     [
       'plant list',
       async (page) => {
@@ -114,6 +119,22 @@ export function tourIn(say: Say, { rare = false } = {}): TourStop[] {
         await openBrokenDashboard(page);
         await menuEntry(page, say('Plant Overview'), /\/plant-overview$/);
       },
+    ],
+    [
+      'settings save',
+      async (page) => {
+        await openSettings(page);
+        const asked = page.waitForRequest(/\/quenmorapi\/notification\.php$/);
+        await page
+          .locator('app-settings')
+          .getByRole('button', { name: say('Save') })
+          .click();
+        await asked;
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
+      // a phone's push id, so that Save asks the backend
+      (page) =>
+        page.addInitScript(() => localStorage.setItem('CapacitorStorage.deviceId', 'e2e-device')),
     ],
   ];
 
@@ -361,10 +382,11 @@ export function tourIn(say: Say, { rare = false } = {}): TourStop[] {
         await expect(page.locator('app-notification ion-item')).toHaveCount(1);
       },
     },
-    ...BROKEN_SCREENS.flatMap(([name, go]) =>
+    ...BROKEN_SCREENS.flatMap(([name, go, before]) =>
       (['offline', 'failed'] as const).map((how): TourStop => ({
         name: `${name} ${how}`,
         go: async (page) => {
+          await before?.(page);
           await signIn(page);
           await page.route('**/quenmorapi/**', BROKEN[how]);
           await go(page);
