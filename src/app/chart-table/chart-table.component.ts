@@ -80,6 +80,14 @@ let tableCount = 0;
     thead th:first-child {
       text-align: start;
     }
+    /* wider windows: a table of a few columns as wide as they are, not the window */
+    @media (min-width: 768px) {
+      .table-scroll {
+        width: fit-content;
+        min-width: min(100%, 24rem);
+        max-width: 100%;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
