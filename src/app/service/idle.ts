@@ -10,6 +10,21 @@ export function whenIdle(work: () => void, timeout = 2000): void {
   }
 }
 
+/**
+ * Resolves in a task of its own. Called from an animation frame's callback, the frame is drawn
+ * first: work that follows is not counted into the frame's task with its layout and paint.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** `whenIdle` as a promise. */
 export function idle(timeout?: number): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeout));

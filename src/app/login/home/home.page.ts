@@ -53,7 +53,7 @@ import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
 import { Reveal, leftOutText } from '../../service/reveal';
 import { CutNoteComponent } from '../../cut-note/cut-note.component';
-import { whenIdle } from '../../service/idle';
+import { nextTask, whenIdle } from '../../service/idle';
 import { SearchbarNames } from '../../locale/searchbar-names.directive';
 import { accountTotals } from './plant-totals';
 
@@ -354,6 +354,9 @@ export class HomePage {
     this.localStore.write('plantId', id);
     this.localStore.write('plantName', name);
     await this.loading.presentAhead(2).catch(() => undefined);
+    // The overlays are up in an animation frame: it is drawn before the dashboard is built, so
+    // that they show at once and the build is not one task with that frame's layout.
+    await nextTask();
     const opened = await this.router.navigateByUrl('/tabs/plantDashboard').catch(() => false);
     if (!opened) this.loading.dropAhead();
   }
