@@ -55,6 +55,10 @@ export function labelTicks(ticks: number[], plotWidth: number): number[] {
 }
 
 let measurer: { font: string; measureText(text: string): { width: number } } | null | undefined;
+/** Widths measured before, by size and text: every redraw lays out the same few labels again. */
+const measured = new Map<string, number>();
+/** A bound on the widths kept, which zooming through many value scales could otherwise grow. */
+const MEASURED_MAX = 2000;
 
 /**
  * The width of a text in px in the charts' sans-serif type, measured on a canvas made once; an
@@ -66,8 +70,15 @@ export function textWidth(text: string, fontSize: number): number {
       typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   }
   if (!measurer) return text.length * fontSize * 0.62;
-  measurer.font = `${fontSize}px sans-serif`;
-  return measurer.measureText(text).width;
+  const key = `${fontSize} ${text}`;
+  let width = measured.get(key);
+  if (width === undefined) {
+    measurer.font = `${fontSize}px sans-serif`;
+    width = measurer.measureText(text).width;
+    if (measured.size >= MEASURED_MAX) measured.clear();
+    measured.set(key, width);
+  }
+  return width;
 }
 
 /** The value axis' scale: bounds and step set by the chart itself, so its labels are known. */
@@ -124,8 +135,10 @@ export function valueScale(
   let lo = Infinity;
   let hi = -Infinity;
   for (const s of data.series) {
-    for (const v of s.y) {
-      if (Number.isNaN(v)) continue;
+    const y = s.y;
+    for (let i = 0; i < y.length; i++) {
+      const v = y[i];
+      // NaN (a gap) fails both comparisons.
       if (v < lo) lo = v;
       if (v > hi) hi = v;
     }

@@ -43,22 +43,6 @@ function categoryValue(entry: unknown): number {
   return chartNumber(entry);
 }
 
-/** A time point: a `[ms, value]` pair or an `{x, y}` record; undefined when it has no usable time. */
-function timePoint(entry: unknown): [number, number] | undefined {
-  let x: number;
-  let y: number;
-  if (Array.isArray(entry)) {
-    x = chartNumber(entry[0]);
-    y = chartNumber(entry[1]);
-  } else if (isRecord(entry)) {
-    x = chartNumber(entry['x']);
-    y = chartNumber(entry['y']);
-  } else {
-    return undefined;
-  }
-  return Number.isNaN(x) ? undefined : [x, y];
-}
-
 /**
  * Reads the drawable parts of a reply. Series whose `data` is not a list are left out; values that
  * are not numbers become gaps; a missing `categories` list gives numbered positions.
@@ -88,11 +72,27 @@ export function chartData(reply: unknown, kind: PlantChartOptions['kind']): Char
       const x = new Float64Array(data.length);
       const y = new Float64Array(data.length);
       let n = 0;
-      for (const entry of data) {
-        const p = timePoint(entry);
-        if (!p) continue;
-        x[n] = p[0];
-        y[n] = p[1];
+      // A time point is a `[ms, value]` pair or an `{x, y}` record; one without a usable time is
+      // left out. One loop without a value made per point: a day of minutes for 20 lines is read
+      // on every redraw.
+      for (let k = 0; k < data.length; k++) {
+        const entry: unknown = data[k];
+        let t: unknown;
+        let v: unknown;
+        if (Array.isArray(entry)) {
+          t = entry[0];
+          v = entry[1];
+        } else if (isRecord(entry)) {
+          t = entry['x'];
+          v = entry['y'];
+        } else {
+          continue;
+        }
+        // Finite numbers, the usual case, without a call (x - x is 0 for those alone).
+        const time = typeof t === 'number' && t - t === 0 ? t : chartNumber(t);
+        if (Number.isNaN(time)) continue;
+        x[n] = time;
+        y[n] = typeof v === 'number' && v - v === 0 ? v : chartNumber(v);
         n++;
       }
       series.push(inTimeOrder({ name, x: x.subarray(0, n), y: y.subarray(0, n), ...marked }));

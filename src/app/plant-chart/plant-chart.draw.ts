@@ -49,10 +49,15 @@ type Aligned = uPlot.AlignedData;
 
 /** The y values of a series for the engine: gaps as null, no copy where there are none. */
 function engineValues(y: Float64Array): Float64Array | (number | null)[] {
-  for (let i = 0; i < y.length; i++) {
-    if (Number.isNaN(y[i])) return Array.from(y, (v) => (Number.isNaN(v) ? null : v));
+  let i = 0;
+  while (i < y.length && !Number.isNaN(y[i])) i++;
+  if (i === y.length) return y;
+  const out = new Array<number | null>(y.length);
+  for (let k = 0; k < y.length; k++) {
+    const v = y[k];
+    out[k] = Number.isNaN(v) ? null : v;
   }
-  return y;
+  return out;
 }
 
 function sameX(a: Float64Array, b: Float64Array): boolean {
@@ -184,6 +189,7 @@ export class ChartDrawer {
     const start = Date.UTC(2021, 2, 5);
     return [
       warmFormats,
+      warmDataPath,
       () => {
         el = document.createElement('div');
         el.style.cssText = 'position:fixed;left:-10000px;top:0;width:240px;height:200px';
@@ -420,6 +426,10 @@ export class ChartDrawer {
     const groups = layout.series.length;
     const markers = layout.options.markers === true;
     let labelled = new Set<number>();
+    let xTicks:
+      { min: number; max: number; width: number; ticks: number[]; labels: string[] } | undefined;
+    const xLabel = (v: number) =>
+      !labelled.has(v) ? '' : column ? (layout.data.categories[v] ?? '') : timeLabel(v);
     const xLabelSize = column ? VALUE_LABEL_SIZE : TIME_LABEL_SIZE;
     const series: uPlot.Series[] = [
       {},
@@ -476,21 +486,26 @@ export class ChartDrawer {
           grid: { show: false },
           ticks: { stroke: look.faint, width: 1, size: 4 },
           border: { show: true, stroke: look.faint, width: 1 },
+          // A redraw of new data on the same span and width gets the ticks and labels of the
+          // draw before, unmeasured.
           splits: (u, _i, min, max) => {
             const width = u.bbox.width / pixelRatio();
-            if (column) {
-              const ticks = categoryTicks(layout.data.categories, min, max, width);
-              labelled = ticks.labelled;
-              return ticks.ticks;
+            if (xTicks && xTicks.min === min && xTicks.max === max && xTicks.width === width) {
+              return xTicks.ticks;
             }
-            const ticks = spanTicks(min, max);
-            labelled = new Set(labelTicks(ticks, width));
+            let ticks: number[];
+            if (column) {
+              const found = categoryTicks(layout.data.categories, min, max, width);
+              labelled = found.labelled;
+              ticks = found.ticks;
+            } else {
+              ticks = spanTicks(min, max);
+              labelled = new Set(labelTicks(ticks, width));
+            }
+            xTicks = { min, max, width, ticks, labels: ticks.map(xLabel) };
             return ticks;
           },
-          values: (_u, splits) =>
-            splits.map((v) =>
-              !labelled.has(v) ? '' : column ? (layout.data.categories[v] ?? '') : timeLabel(v),
-            ),
+          values: (_u, splits) => (splits === xTicks?.ticks ? xTicks.labels : splits.map(xLabel)),
         },
         {
           scale: 'y',
@@ -508,8 +523,12 @@ export class ChartDrawer {
             const y = this.yScale();
             return y.labels.map((_, i) => y.min + i * y.interval);
           },
+          // The scale's own labels, made with it, where the splits are its steps (always so
+          // far); formatting numbers afresh on every redraw is slow.
           values: (_u, splits) => {
-            const decimals = valueDecimals(this.yScale());
+            const y = this.yScale();
+            if (splits.length === y.labels.length) return y.labels;
+            const decimals = valueDecimals(y);
             return splits.map((v) => valueLabel(v, decimals));
           },
         },
@@ -810,9 +829,27 @@ export class ChartDrawer {
   }
 
   private hideTip(): void {
-    this.tip.hidden = true;
-    this.marker.hidden = true;
+    // Only where shown: every redraw hides the tooltip, and a write would make the page restyle.
+    if (!this.tip.hidden) this.tip.hidden = true;
+    if (!this.marker.hidden) this.marker.hidden = true;
   }
+}
+
+/**
+ * A dense day read, laid out and thinned, and a line handed over whole: the loops that every
+ * redraw runs over the points get their compiled code before the first real reply comes.
+ */
+function warmDataPath(): void {
+  const start = Date.UTC(2021, 2, 5);
+  const data: [number, number | null][] = [];
+  for (let i = 0; i < 1440; i++) data.push([start + i * 60_000, i % 97 === 0 ? null : i / 10]);
+  const layout = chartLayout(
+    { textunit: 'W', min: start, max: start + 86_400_000, series: [{ name: 'a', data }] },
+    { kind: 'time-line', tooltip: 'point', unit: 'W' },
+    false,
+  );
+  alignedData(layout.data, layout.kind, { from: layout.x[0], to: layout.x[1], columns: 300 });
+  alignedData(layout.data, layout.kind);
 }
 
 /** The device pixels per px, which the engine draws its canvas in. */

@@ -31,6 +31,10 @@ export function lowerBound(xs: Float64Array, x: number): number {
  * breaks it there. Columns of one or two points keep them as
  * they are, and the nearest point beyond each end of the span is kept, so that the lines run on
  * to the plot's edges. Undefined when thinning would not make the lines shorter.
+ *
+ * It runs on every redraw of a dense chart, so it makes no value per point or column: the
+ * columns are found once on the shared times, then each line is written into a list of its
+ * final length.
  */
 export function minMaxColumns(
   xs: Float64Array,
@@ -44,73 +48,110 @@ export function minMaxColumns(
   if (end < xs.length && xs[end] === to) end++;
   if (!(to > from) || columns < 1 || end - first <= 3 * columns) return undefined;
 
-  const outX: number[] = [];
-  const outY: EngineValue[][] = ys.map(() => []);
-  const point = (i: number) => {
-    outX.push(xs[i]);
-    ys.forEach((y, s) => outY[s].push(Number.isNaN(y[i]) ? null : y[i]));
-  };
-  if (first > 0) point(first - 1);
-
+  // Runs of neighbouring points in one pixel column: run r holds the points from starts[r] to
+  // before starts[r + 1], in column cols[r].
   const scale = columns / (to - from);
-  const low = new Int32Array(ys.length);
-  const high = new Int32Array(ys.length);
-  const gap = new Uint8Array(ys.length);
-  let i = first;
-  while (i < end) {
-    const column = Math.min(columns - 1, Math.floor((xs[i] - from) * scale));
-    let stop = i + 1;
-    while (stop < end && Math.min(columns - 1, Math.floor((xs[stop] - from) * scale)) === column) {
-      stop++;
+  const lastColumn = columns - 1;
+  const starts = new Int32Array(end - first + 1);
+  const cols = new Int32Array(end - first);
+  let runs = 0;
+  for (let i = first, previous = -1; i < end; i++) {
+    const column = Math.min(lastColumn, Math.floor((xs[i] - from) * scale));
+    if (column !== previous) {
+      starts[runs] = i;
+      cols[runs++] = column;
+      previous = column;
     }
-    if (stop - i <= 2) {
-      for (let k = i; k < stop; k++) point(k);
-      i = stop;
-      continue;
-    }
-    let anyGap = false;
-    ys.forEach((y, s) => {
-      let lo = -1;
-      let hi = -1;
-      let hole = 0;
-      for (let k = i; k < stop; k++) {
-        const v = y[k];
-        if (Number.isNaN(v)) {
-          hole = 1;
-          continue;
+  }
+  starts[runs] = end;
+
+  // A run thinned to its extremes gets a third place between them where any line has a gap in it.
+  const gapped = new Uint8Array(runs);
+  for (const y of ys) {
+    for (let r = 0; r < runs; r++) {
+      const stop = starts[r + 1];
+      if (gapped[r] || stop - starts[r] <= 2) continue;
+      for (let k = starts[r]; k < stop; k++) {
+        if (Number.isNaN(y[k])) {
+          gapped[r] = 1;
+          break;
         }
-        if (lo < 0 || v < y[lo]) lo = k;
-        if (hi < 0 || v > y[hi]) hi = k;
       }
-      low[s] = lo;
-      high[s] = hi;
-      gap[s] = hole;
-      if (hole) anyGap = true;
-    });
-    // All at the column's middle: the line runs straight up and down it, as one pixel is
-    // drawn, and meets its neighbours' columns from there.
-    const middle = from + (column + 0.5) / scale;
-    outX.push(middle);
-    if (anyGap) outX.push(middle);
-    outX.push(middle);
-    ys.forEach((y, s) => {
-      const lo = low[s];
-      const hi = high[s];
-      const out = outY[s];
-      if (lo < 0) {
-        out.push(null);
-        if (anyGap) out.push(null);
-        out.push(null);
-        return;
-      }
-      const [early, late] = lo <= hi ? [lo, hi] : [hi, lo];
-      out.push(y[early]);
-      if (anyGap) out.push(gap[s] ? null : undefined);
-      out.push(early === late ? undefined : y[late]);
-    });
-    i = stop;
+    }
   }
 
-  if (end < xs.length) point(end);
-  return { x: Float64Array.from(outX), ys: outY };
+  let length = (first > 0 ? 1 : 0) + (end < xs.length ? 1 : 0);
+  for (let r = 0; r < runs; r++) {
+    const size = starts[r + 1] - starts[r];
+    length += size <= 2 ? size : 2 + gapped[r];
+  }
+  const x = new Float64Array(length);
+  let o = 0;
+  if (first > 0) x[o++] = xs[first - 1];
+  for (let r = 0; r < runs; r++) {
+    const stop = starts[r + 1];
+    if (stop - starts[r] <= 2) {
+      for (let k = starts[r]; k < stop; k++) x[o++] = xs[k];
+      continue;
+    }
+    // All at the column's middle: the line runs straight up and down it, as one pixel is
+    // drawn, and meets its neighbours' columns from there.
+    const middle = from + (cols[r] + 0.5) / scale;
+    x[o++] = middle;
+    if (gapped[r]) x[o++] = middle;
+    x[o++] = middle;
+  }
+  if (end < xs.length) x[o] = xs[end];
+
+  const out = ys.map((y) => {
+    const line = new Array<EngineValue>(length);
+    let o = 0;
+    if (first > 0) line[o++] = valueOrGap(y[first - 1]);
+    for (let r = 0; r < runs; r++) {
+      const start = starts[r];
+      const stop = starts[r + 1];
+      if (stop - start <= 2) {
+        for (let k = start; k < stop; k++) line[o++] = valueOrGap(y[k]);
+        continue;
+      }
+      let lo = -1;
+      let hi = -1;
+      let low = 0;
+      let high = 0;
+      let hole = false;
+      for (let k = start; k < stop; k++) {
+        const v = y[k];
+        if (Number.isNaN(v)) {
+          hole = true;
+        } else {
+          if (lo < 0 || v < low) {
+            lo = k;
+            low = v;
+          }
+          if (hi < 0 || v > high) {
+            hi = k;
+            high = v;
+          }
+        }
+      }
+      if (lo < 0) {
+        line[o++] = null;
+        if (gapped[r]) line[o++] = null;
+        line[o++] = null;
+        continue;
+      }
+      const early = Math.min(lo, hi);
+      const late = Math.max(lo, hi);
+      line[o++] = y[early];
+      if (gapped[r]) line[o++] = hole ? null : undefined;
+      line[o++] = early === late ? undefined : y[late];
+    }
+    if (end < xs.length) line[o] = valueOrGap(y[end]);
+    return line;
+  });
+  return { x, ys: out };
+}
+
+function valueOrGap(v: number): number | null {
+  return Number.isNaN(v) ? null : v;
 }
