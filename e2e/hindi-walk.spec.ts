@@ -136,7 +136,8 @@ function leftoverEnglish(text: string, received: readonly string[]): string[] {
 }
 
 test.describe('every screen in Hindi', () => {
-  test.use({ locale: 'hi-IN', viewport: { width: 390, height: 844 } });
+  // the plant cards say their states, as they do for a user
+  test.use({ locale: 'hi-IN', viewport: { width: 390, height: 844 }, cardStates: true });
 
   test.beforeEach(async ({ page }) => {
     // the chart's axes, legend and no-data note are drawn, not written in the page

@@ -49,12 +49,17 @@ const BROKEN = {
   failed: (route: Route) => route.fulfill({ status: 500, body: 'down' }),
 } as const;
 
-/** Signs in through the sign-in screen as it reads in the tour's language. */
-async function signInWith(page: Page, say: Say): Promise<void> {
+/** Fills in the sign-in screen as it reads in the tour's language, and taps Login. */
+async function submitSignIn(page: Page, say: Say, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
   await page.getByLabel(say('Username')).fill('demo');
-  await page.getByLabel(say('Password')).fill(DEMO_PASSWORD);
+  await page.getByLabel(say('Password')).fill(password);
   await page.getByRole('button', { name: say('Login') }).click();
+}
+
+/** Signs in through the sign-in screen as it reads in the tour's language. */
+async function signInWith(page: Page, say: Say): Promise<void> {
+  await submitSignIn(page, say);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home ion-card').first()).toBeVisible();
 }
@@ -180,10 +185,7 @@ export function tourIn(say: Say, { rare = false } = {}): TourStop[] {
     {
       name: 'sign-in failed',
       go: async (page) => {
-        await page.goto('/');
-        await page.getByLabel(say('Username')).fill('demo');
-        await page.getByLabel(say('Password')).fill('wrong');
-        await page.getByRole('button', { name: say('Login') }).click();
+        await submitSignIn(page, say, 'wrong');
         await expect(page.getByRole('alertdialog')).toBeVisible();
       },
     },
@@ -442,10 +444,7 @@ function rareStates(
       name: 'plant list empty',
       go: async (page) => {
         await changeReply(page, 'plantMaster.php', (reply) => ({ ...reply, data: [] }));
-        await page.goto('/');
-        await page.getByLabel(say('Username')).fill('demo');
-        await page.getByLabel(say('Password')).fill(DEMO_PASSWORD);
-        await page.getByRole('button', { name: say('Login') }).click();
+        await submitSignIn(page, say);
         await expect(page).toHaveURL(/\/home$/);
       },
     },
