@@ -87,4 +87,24 @@ test.describe('Hindi', () => {
       for (const tab of await tabs.all()) expect(await unclipped(tab)).toBe(true);
     });
   });
+
+  for (const [locale, back] of [
+    ['hi-IN', 'वापस'],
+    ['en-US', 'Back'],
+  ] as const) {
+    test.describe(`on an iPhone set to ${locale}`, () => {
+      test.use({
+        locale,
+        viewport: { width: 390, height: 844 },
+        userAgent:
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      });
+
+      test(`the back button says "${back}"`, async ({ page }) => {
+        await page.goto('/disclaimer');
+        await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+        await expect(page.locator('app-disclaimer ion-back-button')).toHaveText(back);
+      });
+    });
+  }
 });

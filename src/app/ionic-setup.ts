@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from '@ionic/core/components';
+import { initialize, isPlatform } from '@ionic/core/components';
 
 /**
  * Ionic's setup for standalone components, without the modal and popover controllers that the
@@ -20,7 +20,8 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated; with custom elements nothing is.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      // On iOS Ionic writes "Back" beside the back arrow; the app says it in its own language.
+      initialize(isPlatform('ios') ? { backButtonText: $localize`Back`, ...config } : config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
