@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { clockOfBackend, expect, networkQuiet, signIn, test, type DemoBackend } from './fixtures';
+import {
+  clockOfBackend,
+  expect,
+  networkQuiet,
+  signIn,
+  tapMenuButton,
+  test,
+  type DemoBackend,
+} from './fixtures';
 
 /** Noon at the demo plants (UTC+05:30), on a day with sun at every one of them. */
 const PLANT_NOON = '2026-03-10T06:30:00Z';
@@ -170,6 +178,43 @@ test.describe('plant card states and their requests', () => {
     expect(earlyRequests).toBe(0);
     expect(highest).toBeGreaterThan(1);
     expect(highest).toBeLessThanOrEqual(4);
+  });
+
+  test('leaving the list stops its state requests in flight; back on it, they are asked again', async ({
+    page,
+    backend,
+  }) => {
+    await clockOfBackend(page, backend);
+    let hold = true;
+    await page.route(STATE_REQUESTS, async (route) => {
+      if (hold) await new Promise((done) => setTimeout(done, 4000));
+      // An aborted request has nothing left to continue.
+      await route.continue().catch(() => undefined);
+    });
+    const stopped: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (STATE_REQUESTS.test(r.url())) stopped.push(r.url());
+    });
+    await signIn(page);
+    const states = page.locator('app-home ion-card .state');
+    await expect(states.filter({ hasText: 'Checking' }).first()).toBeVisible();
+    hold = false;
+    await page.locator('app-home ion-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+    await expect.poll(() => stopped.length).toBeGreaterThan(0);
+    expect(stopped.length).toBeLessThanOrEqual(4);
+    await expect(page.locator('app-plant-dashboard .verdict .headline')).not.toHaveText(
+      'Checking…',
+    );
+
+    await tapMenuButton(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(states.first()).toBeVisible();
+    await expect(states.filter({ hasText: 'Checking' })).toHaveCount(0);
+    await expect(
+      states.filter({ hasText: /open alarm|No new data|Producing normally/ }),
+    ).toHaveCount(await states.count());
   });
 
   test('with card states off, no state is shown or asked for, and the choice is remembered', async ({

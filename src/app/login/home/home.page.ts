@@ -27,7 +27,7 @@ import {
   informationCircleOutline,
   trendingDownOutline,
 } from 'ionicons/icons';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { dataAge, lastDataTime } from '../../service/data-age';
 import { figureOf } from '../../service/day-figures';
 import {
@@ -42,7 +42,7 @@ import { zoneFromLocation } from '../../service/plant-time';
 import { PlantZones } from '../../service/plant-zones.service';
 import { VERDICT_TEXTS } from '../../service/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
-import { PlantStates, RequestLimiter } from './plant-states';
+import { PlantStates, RequestLimiter, StoppedRequest, untilStopped } from './plant-states';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
@@ -197,12 +197,14 @@ export class HomePage {
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'myMenu');
-    void this.plantMaster();
     this.states.forgetOld();
-    this.states.limiter.resume();
+    void this.plantMaster();
   }
 
-  /** The plant screens' requests must not queue behind the cards' states. */
+  /**
+   * The plant screens' requests must not queue behind the cards' states: those waiting wait,
+   * those in flight are stopped and asked for again on return.
+   */
   ionViewWillLeave(): void {
     this.states.limiter.pause();
   }
@@ -274,10 +276,18 @@ export class HomePage {
    * all through the limiter. Only the card's own plant id is sent; nothing is stored.
    */
   private async fetchState(pid: string, limiter: RequestLimiter): Promise<CardInputs> {
+    // Once one of the plant's requests is stopped, the others of this plant are not sent.
+    let stopped = false;
     const ask = <T>(request: () => Observable<T>) =>
       limiter
-        .run(() => firstValueFrom(request()))
+        .run((stop) =>
+          stopped ? Promise.reject(new StoppedRequest()) : untilStopped(request(), stop),
+        )
         .catch((error: unknown) => {
+          if (error instanceof StoppedRequest) {
+            stopped = true;
+            throw error;
+          }
           console.log('Plant state of ' + pid + ': ' + failureText(error));
           return undefined;
         });
@@ -317,14 +327,18 @@ export class HomePage {
       },
       {
         next: (reply) => {
+          // The states waiting since the list was left go on once the list's request has ended.
+          this.states.limiter.resume();
           if (!isNewest()) return;
           this.showList(reply);
           // A tap on a plant opens its dashboard and its day chart: have the chart ready by then.
           preloadChart();
           if (reply.success) this.username.set(this.localStore.read('username') ?? '');
         },
-        error: (failure: unknown) =>
-          console.log('The plant list could not be loaded: ' + failureText(failure)),
+        error: (failure: unknown) => {
+          this.states.limiter.resume();
+          console.log('The plant list could not be loaded: ' + failureText(failure));
+        },
       },
     );
   }

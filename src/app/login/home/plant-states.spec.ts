@@ -1,6 +1,13 @@
 import { CardInputs } from '../../service/plant-verdict';
 import { orderCards } from './home.page';
-import { PlantStates, RequestLimiter, STATE_KEPT_MS } from './plant-states';
+import { Subject } from 'rxjs';
+import {
+  PlantStates,
+  RequestLimiter,
+  STATE_KEPT_MS,
+  StoppedRequest,
+  untilStopped,
+} from './plant-states';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -47,6 +54,30 @@ describe('RequestLimiter', () => {
     open.get('b')!('');
     await settle();
     expect([...open.keys()]).toEqual([]);
+  });
+
+  it('pausing stops the requests in flight: dropped, rejected as stopped, their places freed', async () => {
+    const limiter = new RequestLimiter(2);
+    const replies = [new Subject<string>(), new Subject<string>()];
+    const outcomes = replies.map((reply) =>
+      limiter.run((stop) => untilStopped(reply, stop)).catch((e: unknown) => e),
+    );
+    const { open, request } = heldRequests();
+    void limiter.run(request('queued'));
+    expect(replies.map((r) => r.observed)).toEqual([true, true]);
+    limiter.pause();
+    expect(replies.map((r) => r.observed)).toEqual([false, false]);
+    for (const outcome of await Promise.all(outcomes))
+      expect(outcome).toBeInstanceOf(StoppedRequest);
+    expect([...open.keys()]).toEqual([]);
+    limiter.resume();
+    expect([...open.keys()]).toEqual(['queued']);
+    // A reply that came before the pause stays a reply.
+    const answered = new Subject<string>();
+    const got = limiter.run((stop) => untilStopped(answered, stop));
+    answered.next('up');
+    limiter.pause();
+    await expect(got).resolves.toBe('up');
   });
 
   it('a failed request frees its place', async () => {
@@ -102,6 +133,20 @@ describe('PlantStates', () => {
     states.want(['9']);
     await settle();
     expect(states.states().get('9')).toMatchObject({ status: 'done', inputs: {} });
+  });
+
+  it('a stopped state is forgotten, and asked for again when wanted', async () => {
+    let calls = 0;
+    const states = new PlantStates(() =>
+      ++calls === 1 ? Promise.reject(new StoppedRequest()) : Promise.resolve({ openAlarms: 1 }),
+    );
+    states.want(['4']);
+    await settle();
+    expect(states.states().has('4')).toBe(false);
+    expect(states.progress()).toBe(1);
+    states.want(['4']);
+    await settle();
+    expect(states.states().get('4')).toMatchObject({ status: 'done', inputs: { openAlarms: 1 } });
   });
 
   it('keeps the states for ten minutes, then asks again', async () => {

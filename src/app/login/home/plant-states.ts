@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { EmptyError, Observable } from 'rxjs';
 import { CardInputs } from '../../service/plant-verdict';
 
 /** How many state requests may be in flight at once, for all cards together. */
@@ -6,29 +7,64 @@ export const STATE_REQUESTS_IN_FLIGHT = 4;
 /** How long a card's state is kept before a new visit of the list asks again. */
 export const STATE_KEPT_MS = 10 * 60_000;
 
+/** What a request stopped by `RequestLimiter.pause` rejects with: not a failure, asked again later. */
+export class StoppedRequest extends Error {
+  constructor() {
+    super('stopped');
+  }
+}
+
+/**
+ * A reply as a promise that `stop` cancels: the request is dropped (a browser request is aborted,
+ * its connection freed) and the promise rejects with `StoppedRequest`.
+ */
+export function untilStopped<T>(reply: Observable<T>, stop: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (stop.aborted) {
+      reject(new StoppedRequest());
+      return;
+    }
+    const onStop = () => {
+      subscription.unsubscribe();
+      reject(new StoppedRequest());
+    };
+    const subscription = reply.subscribe({
+      next: (value) => resolve(value),
+      error: (error: unknown) => reject(error),
+      complete: () => reject(new EmptyError()),
+    });
+    subscription.add(() => stop.removeEventListener('abort', onStop));
+    stop.addEventListener('abort', onStop, { once: true });
+  });
+}
+
 /**
  * Runs requests with at most `limit` in flight, in the order they were asked for. Paused, it
- * starts none (those in flight go on); cleared, it forgets every request that has not started.
+ * starts none and stops those in flight; cleared, it forgets every request that has not started.
  */
 export class RequestLimiter {
   private readonly waiting: Array<() => void> = [];
-  private running = 0;
+  private readonly running = new Set<AbortController>();
   private paused = false;
   /** The most that were ever in flight together (for tests and figures). */
   highest = 0;
 
   constructor(private readonly limit = STATE_REQUESTS_IN_FLIGHT) {}
 
-  /** Runs `request` when a place is free; the promise settles with the request. */
-  run<T>(request: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `request` when a place is free; the promise settles with the request. The request is
+   * handed a signal that `pause` raises, on which it should stop (see `untilStopped`).
+   */
+  run<T>(request: (stop: AbortSignal) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.waiting.push(() => {
-        this.running++;
-        this.highest = Math.max(this.highest, this.running);
-        request()
+        const stop = new AbortController();
+        this.running.add(stop);
+        this.highest = Math.max(this.highest, this.running.size);
+        request(stop.signal)
           .then(resolve, reject)
           .finally(() => {
-            this.running--;
+            this.running.delete(stop);
             this.pump();
           });
       });
@@ -36,8 +72,13 @@ export class RequestLimiter {
     });
   }
 
+  /**
+   * Starts nothing until `resume`, and stops the requests in flight, so that what the user
+   * turned to never waits for a free connection behind them.
+   */
   pause(): void {
     this.paused = true;
+    for (const stop of this.running) stop.abort();
   }
 
   resume(): void {
@@ -51,7 +92,7 @@ export class RequestLimiter {
   }
 
   private pump(): void {
-    while (!this.paused && this.running < this.limit && this.waiting.length > 0) {
+    while (!this.paused && this.running.size < this.limit && this.waiting.length > 0) {
       this.waiting.shift()?.();
     }
   }
@@ -95,12 +136,24 @@ export class PlantStates {
     this.set(fresh.map((id) => [id, { status: 'pending' }]));
     for (const id of fresh) {
       // A failed state still ends as known: its unknown parts read as unknown, never as fine.
+      // A stopped one is forgotten, to be asked for when its card is wanted again.
       this.fetchState(id, this.limiter)
-        .catch((): CardInputs => ({}))
+        .catch((error: unknown): CardInputs | null => (error instanceof StoppedRequest ? null : {}))
         .then((inputs) => {
-          if (round === this.round) this.set([[id, { status: 'done', inputs, at: this.now() }]]);
+          if (round !== this.round) return;
+          if (inputs) this.set([[id, { status: 'done', inputs, at: this.now() }]]);
+          else this.forget(id);
         });
     }
+  }
+
+  private forget(id: string): void {
+    const entries = new Map(this.entries());
+    entries.delete(id);
+    this.entries.set(entries);
+    const asked = new Set(this.asked());
+    asked.delete(id);
+    this.asked.set(asked);
   }
 
   /** Forgets every state (pull-to-refresh); replies still coming for them are dropped. */
