@@ -17,18 +17,11 @@ import {
   BENCH_PASSWORD,
   launchChromium,
   median,
-  ngBuild,
+  buildArgs,
   startBackend,
 } from './harness.mjs';
 
-const args = process.argv.slice(2);
-let runs = 5;
-const dists = [];
-for (let i = 0; i < args.length; i++) {
-  if (args[i] === '--runs') runs = Math.max(5, Number(args[++i]));
-  else dists.push(args[i]);
-}
-if (dists.length === 0) dists.push(ngBuild());
+const { runs, dists } = buildArgs(process.argv.slice(2), { runs: 5, minRuns: 5 });
 
 const QUIET_MS = 1000;
 const READ_MS = 1500;

@@ -102,6 +102,21 @@ export function ngBuild(configuration = 'demo', project = 'app') {
   return join(out, 'browser');
 }
 
+/**
+ * The arguments of a bench that compares builds: `--runs N` (at least `minRuns`), `--only a,b`,
+ * and the build folders; with no folder, the demo build of this checkout.
+ */
+export function buildArgs(argv, { runs = 1, minRuns = 1 } = {}) {
+  const out = { runs, only: null, dists: [] };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') out.runs = Math.max(minRuns, Number(argv[++i]));
+    else if (argv[i] === '--only') out.only = argv[++i].split(',');
+    else out.dists.push(argv[i]);
+  }
+  if (out.dists.length === 0) out.dists.push(ngBuild());
+  return out;
+}
+
 export function cleanUp() {
   for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
 }

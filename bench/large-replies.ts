@@ -18,20 +18,11 @@ import {
   cleanUp,
   launchChromium,
   median,
-  ngBuild,
+  buildArgs,
   startBackend,
 } from './harness.mjs';
 
-const args = process.argv.slice(2);
-let runs = 1;
-let only: string[] | null = null;
-const dists: string[] = [];
-for (let i = 0; i < args.length; i++) {
-  if (args[i] === '--runs') runs = Math.max(1, Number(args[++i]));
-  else if (args[i] === '--only') only = args[++i].split(',');
-  else dists.push(args[i]);
-}
-if (dists.length === 0) dists.push(ngBuild());
+const { runs, only, dists } = buildArgs(process.argv.slice(2));
 
 const LIMIT_MS = 60_000;
 const QUIET_MS = 2000;
