@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, animationsDone, expect, signIn, test } from './fixtures';
 
 /** Presses Tab until `target` (or something inside it) has the focus; false if it never does. */
 async function tabTo(page: Page, target: Locator, presses = 40): Promise<boolean> {
@@ -23,6 +23,8 @@ test.describe('keyboard', () => {
     await page.getByLabel('Password').press('Enter');
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible();
+    // The box takes keys once it has come in.
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(alert).toBeHidden();
     await expect(page).toHaveURL(/\/login$/);
