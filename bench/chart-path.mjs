@@ -18,6 +18,7 @@ import {
   launchChromium,
   median,
   buildArgs,
+  mainThreadTasks,
   startBackend,
 } from './harness.mjs';
 
@@ -25,18 +26,6 @@ const { runs, dists } = buildArgs(process.argv.slice(2), { runs: 5, minRuns: 5 }
 
 const QUIET_MS = 1000;
 const READ_MS = 1500;
-
-/** Main-thread task durations (ms) of a trace, with their start, per thread of the page. */
-function tasks(events) {
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000 }));
-}
 
 /** The main-thread tasks in which one of the chart's own timings ends. */
 function chartTasks(events, list) {
@@ -89,7 +78,7 @@ async function tracePath(browser, url, rate) {
   await context.close();
 
   const mark = (name) => events.find((e) => e.name === name)?.ts;
-  const list = tasks(events);
+  const list = mainThreadTasks(events);
   const first = list.reduce((m, t) => Math.min(m, t.start), Infinity);
   const end = mark('bench-drawn') + QUIET_MS * 1000;
   return {

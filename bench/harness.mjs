@@ -117,6 +117,18 @@ export function buildArgs(argv, { runs = 1, minRuns = 1 } = {}) {
   return out;
 }
 
+/** The page's main-thread tasks in a Chromium trace: start and end (µs) and length (ms). */
+export function mainThreadTasks(events) {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000 }));
+}
+
 export function cleanUp() {
   for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
 }

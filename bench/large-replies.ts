@@ -19,6 +19,7 @@ import {
   launchChromium,
   median,
   buildArgs,
+  mainThreadTasks,
   startBackend,
 } from './harness.mjs';
 
@@ -146,18 +147,6 @@ const allStops: Stop[] = [
 ];
 const stops = allStops.filter((stop) => !only || only.some((name) => stop.name.startsWith(name)));
 
-/** Main-thread tasks of a trace. */
-function tasks(events: TraceEvent[]) {
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => ({ end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000 }));
-}
-
 interface Figure {
   ms: number;
   quiet: boolean;
@@ -235,7 +224,7 @@ async function measure(browser: Browser, url: string, stop: Stop): Promise<Figur
     const ended = Promise.all([cdp.send('Tracing.end'), done]).then(() => true);
     const answered = await Promise.race([ended, wait(30_000).then(() => false)]);
     if (!answered) return { ms: Infinity, quiet };
-    const finishedTasks = tasks(events);
+    const finishedTasks = mainThreadTasks(events);
     const longest = finishedTasks.reduce((m, t) => Math.max(m, t.ms), 0);
     if (quiet) return { ms: longest, quiet };
     // A task still running when the trace ends is in no event yet: it has run at least from the
