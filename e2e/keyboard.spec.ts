@@ -18,6 +18,9 @@ test.describe('keyboard', () => {
     page,
   }) => {
     await page.goto('/');
+    // Escape closes the overlay shown last: the start's "You are now Online" toast must come
+    // before the message box, or the key closes the toast.
+    await expect(page.getByText('You are now Online')).toBeVisible();
     await page.getByLabel('Username').fill('demo');
     await page.getByLabel('Password').fill('wrong');
     await page.getByLabel('Password').press('Enter');
