@@ -5,7 +5,11 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+// The defining files rather than Ionic's shared index: through the index the start-up code would
+// take in every part of it that a lazy screen uses (see scripts/ionic-entry-imports.mjs).
+import { AngularDelegate } from '../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { provideComponentInputBinding } from '../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize, isPlatform } from '@ionic/core/components';
 
