@@ -25,6 +25,15 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Resolves in a task after the next frame is drawn: work that follows neither holds that frame
+ * back nor runs in one task with its layout.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 /** `whenIdle` as a promise. */
 export function idle(timeout?: number): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeout));

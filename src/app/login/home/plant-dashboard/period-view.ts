@@ -12,6 +12,7 @@ import { popoverNamed } from '../../../chart-screen/popover-name';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { RunStore } from '../../../service/run-store';
+import { stagedBuild } from '../../../service/staged-build';
 
 /** What the shared template of the period views uses. */
 export const PERIOD_VIEW_IMPORTS = [
@@ -119,6 +120,11 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
   private readonly runStore = inject(RunStore);
 
   readonly isList = signal(true);
+  /**
+   * The view's start leaves as it is created; its subsystem choice, date, actions and chart are
+   * built a part a frame after that, so that none is in one task with the screen around it.
+   */
+  protected readonly built = stagedBuild(4);
   protected readonly subsystemPopover = popoverNamed($localize`Sub Systems`);
 
   private readonly yieldArmed = signal(this.settings.yieldReadOnCreate);

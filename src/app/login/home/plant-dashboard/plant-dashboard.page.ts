@@ -51,6 +51,7 @@ import { NewestOnly } from '../../../service/newest-only';
 import { RunStore } from '../../../service/run-store';
 import { SKY_PICTURES, skyPicture } from '../../../service/sky-picture';
 import { whenIdle } from '../../../service/idle';
+import { stagedBuild } from '../../../service/staged-build';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
 import { dataAge, lastDataTime } from '../../../service/data-age';
@@ -234,6 +235,12 @@ export class PlantDashboardPage implements OnInit {
   protected readonly reasonIcon = (reason: VerdictReason) => REASON_ICONS[reason.kind];
   /** The plant of the verdict on show. */
   private verdictPlant = '';
+  /**
+   * How much of the screen is built: at first the top and the Day view (whose chart request goes
+   * with the load's), then the savings, the generation figures, the segment switch and the
+   * pull-to-refresh, a part a frame, so that no one task builds the whole screen.
+   */
+  protected readonly built = stagedBuild(4);
 
   constructor() {
     addIcons({

@@ -1,0 +1,63 @@
+import { ChangeDetectorRef, DestroyRef, PendingTasks, Signal, inject, signal } from '@angular/core';
+import { afterNextPaint } from './idle';
+
+/**
+ * Parts waiting to be built, of every screen on the way: one is built after each frame. A part
+ * returns false when its screen is gone, and the next one is built in its place.
+ */
+const waiting: (() => boolean)[] = [];
+let serving = false;
+
+async function serve(): Promise<void> {
+  serving = true;
+  while (waiting.length > 0) {
+    await afterNextPaint();
+    while (waiting.length > 0) {
+      let built = true;
+      try {
+        built = waiting.shift()!();
+      } catch (error) {
+        // One screen's fault must not stop the parts of the others.
+        console.error(error);
+      }
+      if (built) break;
+    }
+  }
+  serving = false;
+}
+
+function enqueue(part: () => boolean): void {
+  waiting.push(part);
+  if (!serving) void serve();
+}
+
+/**
+ * How far a screen is built, for a screen built in parts: 0 at first, then one more part after
+ * each frame drawn, up to `stages`. A template shows its part `n` (from 1) under `@if (built() >= n)`, so
+ * what is on screen first comes in the first frame and no one task builds the whole screen.
+ * The parts of all screens take turns, one a frame, each checked in a task of its own (not
+ * coalesced with another's into one long check). Call in an injection context of a component;
+ * the app is not stable until the last part is built.
+ */
+export function stagedBuild(stages: number): Signal<number> {
+  const built = signal(0);
+  // Outside a component (a page made in a test) the signal alone brings the change.
+  const view = inject(ChangeDetectorRef, { optional: true });
+  let destroyed = false;
+  const building = inject(PendingTasks).add();
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    building();
+  });
+  const next = () => {
+    if (destroyed) return false;
+    built.update((stage) => stage + 1);
+    view?.detectChanges();
+    if (built() < stages) enqueue(next);
+    else building();
+    return true;
+  };
+  if (stages > 0) enqueue(next);
+  else building();
+  return built.asReadonly();
+}
