@@ -22,6 +22,21 @@ describe('accountTotals', () => {
     expect(totals?.yesterday?.text).toBe(yesterday);
   });
 
+  it.each([
+    ['1234567.891', 3],
+    ['98765432.1', 1],
+    ['0.125', 3],
+    ['-1234.5', 1],
+    ['100000', 0],
+    ['99999.95', 2],
+  ])('writes %s as the browser writes it in en-IN', (figure, decimals) => {
+    const browser = new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    }).format(Number(figure));
+    expect(accountTotals([entry(figure + ' kWh', '')])?.today?.text).toBe(browser + ' kWh');
+  });
+
   it('counts the plants each sum holds, and leaves out a figure that cannot be read', () => {
     const totals = accountTotals([entry('10 kWh', ''), entry('n/a', ''), entry('5 kWh', '')]);
     expect(totals).toEqual({ plants: 3, today: { text: '15 kWh', plants: 2 } });

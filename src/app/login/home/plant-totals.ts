@@ -1,4 +1,8 @@
+import { formatNumber, registerLocaleData } from '@angular/common';
+import localeEnIn from '@angular/common/locales/en-IN';
 import { sumFigures } from '../../service/energy-figure';
+
+registerLocaleData(localeEnIn, 'en-IN');
 
 /** One account total as the plant list shows it. */
 export interface AccountTotal {
@@ -14,20 +18,13 @@ export interface AccountTotals {
   yesterday?: AccountTotal;
 }
 
-/** One formatter per number of decimals: making one costs more than formatting with it. */
-const formats = new Map<number, Intl.NumberFormat>();
-
+/**
+ * Indian digit grouping, as the app writes its other large figures. Angular's formatting from
+ * the locale's data rather than the browser's: the browser's first en-IN formatter loads its
+ * locale data on the spot, some 15-20 ms, in the task that shows the list's reply.
+ */
 function indianGrouping(value: number, decimals: number): string {
-  let format = formats.get(decimals);
-  if (!format) {
-    // Indian digit grouping, as the app writes its other large figures.
-    format = new Intl.NumberFormat('en-IN', {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    });
-    formats.set(decimals, format);
-  }
-  return format.format(value);
+  return formatNumber(value, 'en-IN', `1.${decimals}-${decimals}`);
 }
 
 function total(members: readonly unknown[]): AccountTotal | undefined {
