@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stagedBuild } from './staged-build';
+import { allPartsBuilt, stagedBuild } from './staged-build';
 
 /** Two parts below a top, as a screen built in parts writes them. */
 @Component({
@@ -28,7 +28,9 @@ describe('stagedBuild', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Screens of earlier tests may still have parts waiting, drawn by the real frames.
+    await allPartsBuilt();
     frames = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       frames.push(callback);

@@ -6,29 +6,37 @@ import { afterNextPaint } from './idle';
  * returns false when its screen is gone, and the next one is built in its place.
  */
 const waiting: (() => boolean)[] = [];
-let serving = false;
+let serving: Promise<void> | undefined;
+
+/** Resolves once no part of any screen waits to be built. */
+export function allPartsBuilt(): Promise<void> {
+  return serving ?? Promise.resolve();
+}
 
 async function serve(): Promise<void> {
-  serving = true;
-  while (waiting.length > 0) {
-    await afterNextPaint();
+  try {
     while (waiting.length > 0) {
-      let built = true;
-      try {
-        built = waiting.shift()!();
-      } catch (error) {
-        // One screen's fault must not stop the parts of the others.
-        console.error(error);
+      await afterNextPaint();
+      while (waiting.length > 0) {
+        let built = true;
+        try {
+          built = waiting.shift()!();
+        } catch (error) {
+          // One screen's fault must not stop the parts of the others.
+          console.error(error);
+        }
+        if (built) break;
       }
-      if (built) break;
     }
+  } finally {
+    // In the turn that found the queue empty: a part queued after it starts a new round.
+    serving = undefined;
   }
-  serving = false;
 }
 
 function enqueue(part: () => boolean): void {
   waiting.push(part);
-  if (!serving) void serve();
+  serving ??= serve();
 }
 
 /**

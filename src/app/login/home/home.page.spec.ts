@@ -198,6 +198,24 @@ describe('HomePage', () => {
     expect(values.get('plantName')).toBe('B');
   });
 
+  it('loads once per entry: the first as the screen is made, each later one as it is entered', async () => {
+    const enable = vi.spyOn(TestBed.inject(MenuController), 'enable');
+    const p = page();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    p.ngOnInit();
+    await settle();
+    expect(enable).toHaveBeenCalledWith(true, 'myMenu');
+    http.expectOne('/quenmorapi/plantMaster.php').flush({ status: 'success', data: plants('A') });
+    p.ionViewWillEnter();
+    await settle();
+    http.expectNone('/quenmorapi/plantMaster.php');
+    expect(enable).toHaveBeenCalledTimes(2);
+    p.ionViewWillEnter();
+    await settle();
+    http.expectOne('/quenmorapi/plantMaster.php').flush({ status: 'success', data: plants('B') });
+    expect(shown(p)).toEqual(['B']);
+  });
+
   it('shows the newest reply when two cross', async () => {
     const p = page();
     const older = await fetch(p);

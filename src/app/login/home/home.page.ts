@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -132,7 +139,7 @@ export function orderCards<T extends { Id: string }>(
     SearchbarNames,
   ],
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly post = inject(PostServices);
   private readonly loading = inject(LoadingService);
   private readonly localStore = inject(LocalStore);
@@ -195,8 +202,25 @@ export class HomePage {
     });
   }
 
+  /** Set while the list load started as the screen was made awaits the first entry. */
+  private firstEntryLoaded = false;
+
+  ngOnInit(): void {
+    // The first entry's steps run as the screen is made for it, before Ionic reports the entry
+    // (which comes only once the screen is built and attached), so that its request leaves sooner;
+    // the entry enables the menu again, as the sign-in screen may have disabled it meanwhile.
+    this.firstEntryLoaded = true;
+    void this.menu.enable(true, 'myMenu');
+    this.states.forgetOld();
+    void this.plantMaster();
+  }
+
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'myMenu');
+    if (this.firstEntryLoaded) {
+      this.firstEntryLoaded = false;
+      return;
+    }
     this.states.forgetOld();
     void this.plantMaster();
   }
