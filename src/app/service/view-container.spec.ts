@@ -3,24 +3,31 @@ import { releaseViewContainer, watchOverlays } from './view-container';
 const turn = () => new Promise((done) => setTimeout(done, 5));
 
 describe('watchOverlays', () => {
+  // A document of its own: overlays that other tests left in the shared one (Ionic's, which give
+  // the screen back as they go) cannot touch the screen watched here.
+  let frame: HTMLIFrameElement;
+  let doc: Document;
   let outlet: HTMLElement;
   let stop: () => void;
 
   beforeEach(() => {
-    document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
-    outlet = document.querySelector('ion-router-outlet')!;
-    stop = watchOverlays(document);
+    frame = document.createElement('iframe');
+    document.body.append(frame);
+    doc = frame.contentDocument!;
+    doc.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+    outlet = doc.querySelector('ion-router-outlet')!;
+    stop = watchOverlays(doc);
   });
 
   afterEach(() => {
     stop();
-    document.body.innerHTML = '';
+    frame.remove();
   });
 
   function overlay(tag: string, hidden = false): HTMLElement {
-    const el = document.createElement(tag);
+    const el = doc.createElement(tag);
     if (hidden) el.classList.add('overlay-hidden');
-    document.body.append(el);
+    doc.body.append(el);
     return el;
   }
 
@@ -40,7 +47,7 @@ describe('watchOverlays', () => {
     // Both go at once: each saw the other still there, so Ionic left the screen hidden.
     first.remove();
     second.remove();
-    document.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+    doc.dispatchEvent(new CustomEvent(event, { bubbles: true }));
     await vi.waitFor(() => expect(outlet.hasAttribute('aria-hidden')).toBe(false));
   });
 
@@ -57,7 +64,7 @@ describe('watchOverlays', () => {
     await turn();
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
     alert.remove();
-    releaseViewContainer(document);
+    releaseViewContainer(doc);
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 
