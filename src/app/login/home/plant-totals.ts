@@ -1,8 +1,5 @@
-import { formatNumber, registerLocaleData } from '@angular/common';
-import localeEnIn from '@angular/common/locales/en-IN';
+import { indianFixed } from '../../locale/indian-number';
 import { sumFigures } from '../../service/energy-figure';
-
-registerLocaleData(localeEnIn, 'en-IN');
 
 /** One account total as the plant list shows it. */
 export interface AccountTotal {
@@ -18,19 +15,10 @@ export interface AccountTotals {
   yesterday?: AccountTotal;
 }
 
-/**
- * Indian digit grouping, as the app writes its other large figures. Angular's formatting from
- * the locale's data rather than the browser's: the browser's first en-IN formatter loads its
- * locale data on the spot, some 15-20 ms, in the task that shows the list's reply.
- */
-function indianGrouping(value: number, decimals: number): string {
-  return formatNumber(value, 'en-IN', `1.${decimals}-${decimals}`);
-}
-
 function total(members: readonly unknown[]): AccountTotal | undefined {
   const sum = sumFigures(members);
   if (!sum) return undefined;
-  const value = indianGrouping(sum.value, sum.decimals);
+  const value = indianFixed(sum.value, sum.decimals);
   return { text: sum.unit ? `${value} ${sum.unit}` : value, plants: sum.count };
 }
 

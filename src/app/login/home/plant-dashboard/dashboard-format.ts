@@ -1,8 +1,6 @@
-import { formatNumber, registerLocaleData } from '@angular/common';
-import localeEnIn from '@angular/common/locales/en-IN';
+import { formatNumber } from '@angular/common';
+import { indianDigits, indianFixed } from '../../../locale/indian-number';
 import { capacityKwp, energyIn } from '../../../service/energy-figure';
-
-registerLocaleData(localeEnIn, 'en-IN');
 
 function numeric(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -20,7 +18,7 @@ function numeric(value: unknown): number | undefined {
 export function indianNumber(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return formatNumber(value, 'en-IN', '1.0-3');
+  return indianDigits(value, '1.0-3');
 }
 
 /** A temperature with at least two whole digits and one decimal: 5 gives 05.0, -3.2 gives -03.2. */
@@ -43,5 +41,5 @@ export function specificYield(
   if (kwh === undefined || kwp === undefined || !(kwh > 0) || !(kwp > 0)) return '';
   const ratio = kwh / kwp;
   const decimals = ratio < 10 ? 2 : ratio < 100 ? 1 : 0;
-  return formatNumber(ratio, 'en-IN', `1.${decimals}-${decimals}`);
+  return indianFixed(ratio, decimals);
 }

@@ -1,0 +1,16 @@
+import { formatNumber, registerLocaleData } from '@angular/common';
+import localeEnIn from '@angular/common/locales/en-IN';
+
+// Angular's formatting from the locale's data rather than the browser's: the browser's first
+// en-IN formatter loads its locale data on the spot, some 15-20 ms, in the task that uses it.
+registerLocaleData(localeEnIn, 'en-IN');
+
+/** A number in the Indian digit grouping (12,34,567.891), with Angular's digits info. */
+export function indianDigits(value: number, digitsInfo: string): string {
+  return formatNumber(value, 'en-IN', digitsInfo);
+}
+
+/** A number in the Indian digit grouping with exactly `decimals` decimals. */
+export function indianFixed(value: number, decimals: number): string {
+  return indianDigits(value, `1.${decimals}-${decimals}`);
+}
