@@ -3,7 +3,8 @@
 // its ~30 chunks only as each one arrives and names the next, one round trip after another.
 //   node scripts/preload-hints.mjs [BROWSER_DIR]      (default dist/app/browser)
 // It reads the build's stats (browser-stats.json beside the browser folder, written because the
-// build configurations set statsJson) and fails the build when the screen's chunk is not found.
+// build configurations set statsJson) and fails the build when the screen's chunk, or one that
+// start-up imports on demand, is not found.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,30 +12,68 @@ import { fileURLToPath } from 'node:url';
 /** The modules whose chunks, with everything they import statically, start with the app. */
 export const FIRST_SCREENS = ['src/app/login/home/home.page.ts'];
 
+/**
+ * Code that start-up asks for with a dynamic import before the first screen's request can leave:
+ * the browser store of the stored keys (read before the first screen), and the gesture code that
+ * the side menu and the screen outlet load as they connect (the menu is enabled just before the
+ * plant list's request). Each is found by its module or by what it exports, as Ionic's file names
+ * change with every release.
+ */
+export const START_IMPORTS = [
+  { module: 'node_modules/@capacitor/preferences/dist/esm/web.js' },
+  { exports: 'createGesture' },
+  { exports: 'createSwipeBackGesture' },
+];
+
+/** The given chunks with everything they import statically. */
+function withStaticImports(outputs, starts) {
+  const seen = new Set();
+  const queue = [...starts];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const i of outputs[file]?.imports ?? []) {
+      if (i.kind === 'import-statement') queue.push(i.path);
+    }
+  }
+  return seen;
+}
+
+/** The given chunks and their static imports, less what the entry loads anyway. */
+function beyondEntry(outputs, starts) {
+  const entry = Object.keys(outputs).filter((f) => outputs[f].entryPoint === 'src/main.ts');
+  const loaded = withStaticImports(outputs, entry);
+  return [...withStaticImports(outputs, starts)].filter((f) => !loaded.has(f) && f.endsWith('.js'));
+}
+
 /** The chunks to preload: the screens' own and their static imports, less the entry's. */
 export function firstScreenChunks(stats, screens = FIRST_SCREENS) {
   const outputs = stats.outputs;
-  const staticImports = (file) =>
-    (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
-  const walk = (starts) => {
-    const seen = new Set();
-    const queue = [...starts];
-    while (queue.length) {
-      const file = queue.shift();
-      if (seen.has(file)) continue;
-      seen.add(file);
-      queue.push(...staticImports(file));
-    }
-    return seen;
-  };
-  const entry = Object.keys(outputs).filter((f) => outputs[f].entryPoint === 'src/main.ts');
-  const loaded = walk(entry);
   const starts = screens.map((screen) => {
     const file = Object.keys(outputs).find((f) => outputs[f].entryPoint === screen);
     if (!file) throw new Error(`preload hints: no chunk for ${screen} in the build's stats`);
     return file;
   });
-  return [...walk(starts)].filter((f) => !loaded.has(f) && f.endsWith('.js'));
+  return beyondEntry(outputs, starts);
+}
+
+/** The chunks of `START_IMPORTS` and their static imports, less the entry's. */
+export function startImportChunks(stats, wanted = START_IMPORTS) {
+  const outputs = stats.outputs;
+  const starts = wanted.map((want) => {
+    const file = Object.keys(outputs).find((f) =>
+      want.module
+        ? outputs[f].entryPoint === want.module
+        : (outputs[f].exports ?? []).length === 1 && outputs[f].exports[0] === want.exports,
+    );
+    if (!file) {
+      const what = want.module ?? want.exports;
+      throw new Error(`preload hints: no chunk for ${what} in the build's stats`);
+    }
+    return file;
+  });
+  return beyondEntry(outputs, starts);
 }
 
 /**
@@ -51,7 +90,8 @@ export function withHints(html, chunks) {
 
 export function addPreloadHints(browserDir) {
   const stats = JSON.parse(readFileSync(join(dirname(browserDir), 'browser-stats.json'), 'utf8'));
-  const chunks = firstScreenChunks(stats);
+  const screen = firstScreenChunks(stats);
+  const chunks = [...screen, ...startImportChunks(stats).filter((c) => !screen.includes(c))];
   const index = join(browserDir, 'index.html');
   writeFileSync(index, withHints(readFileSync(index, 'utf8'), chunks));
   return chunks;
@@ -61,5 +101,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const root = fileURLToPath(new URL('..', import.meta.url));
   const dir = resolve(process.argv[2] ?? join(root, 'dist/app/browser'));
   const chunks = addPreloadHints(dir);
-  console.log(`preload hints: ${chunks.length} chunks of the first screen`);
+  console.log(`preload hints: ${chunks.length} chunks of the start and the first screen`);
 }

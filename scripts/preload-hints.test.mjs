@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { firstScreenChunks, withHints } from './preload-hints.mjs';
+import { firstScreenChunks, startImportChunks, withHints } from './preload-hints.mjs';
 
-const out = (entryPoint, statics = [], lazy = []) => ({
+const out = (entryPoint, statics = [], lazy = [], exports = undefined) => ({
   ...(entryPoint ? { entryPoint } : {}),
+  ...(exports ? { exports } : {}),
   imports: [
     ...statics.map((path) => ({ path, kind: 'import-statement' })),
     ...lazy.map((path) => ({ path, kind: 'dynamic-import' })),
@@ -22,6 +23,11 @@ const stats = {
     'lazy.js': out('src/lazy.ts'),
     'other.js': out('src/other.ts', ['a.js']),
     'styles.css': out(),
+    // Code asked for on demand as the app starts: a store, and a gesture facade that re-exports
+    // part of the entry and imports a chunk the screen shares.
+    'store.js': out('node_modules/store/web.js', ['core.js']),
+    'gesture.js': out(undefined, ['main.js', 'a.js'], [], ['createGesture']),
+    'tools.js': out(undefined, [], [], ['createGesture', 'other']),
   },
 };
 
@@ -31,6 +37,17 @@ test('the screen chunk and its static imports, without what the entry already lo
 
 test('a build without the screen chunk fails instead of losing its hints', () => {
   assert.throws(() => firstScreenChunks(stats, ['src/app/gone.page.ts']), /gone\.page\.ts/);
+});
+
+test('code imported on demand at start is found by its module or by its one export', () => {
+  const wanted = [{ module: 'node_modules/store/web.js' }, { exports: 'createGesture' }];
+  assert.deepEqual(startImportChunks(stats, wanted).sort(), [
+    'a.js',
+    'b.js',
+    'gesture.js',
+    'store.js',
+  ]);
+  assert.throws(() => startImportChunks(stats, [{ exports: 'gone' }]), /gone/);
 });
 
 test('hints go after the entry script, and a second run replaces them', () => {
