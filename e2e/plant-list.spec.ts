@@ -1,4 +1,4 @@
-import { expect, signIn, tapMenuButton, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 test.describe('plant list', () => {
   test('the search keeps the names that contain the text, literally', async ({ page }) => {
@@ -92,54 +92,5 @@ test.describe('plant list', () => {
     await signIn(page);
     await expect(page.locator('app-home ion-card').first()).toContainText('Today Generation:n/a');
     await expect(page.getByRole('region', { name: /^All plants/ })).toHaveCount(0);
-  });
-
-  test.describe('a start with a stored sign-in', () => {
-    test('the list request leaves behind the overlay before the app is built, once', async ({
-      page,
-    }) => {
-      await signIn(page);
-      const asked: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/quenmorapi/')) asked.push(r.url().split('/').pop() ?? '');
-      });
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((done) => (release = done));
-      let overlayAtRequest: boolean | undefined;
-      await page.route('**/quenmorapi/plantMaster.php', async (route) => {
-        overlayAtRequest = await page.locator('.start-loading').isVisible();
-        await held;
-        await route.continue();
-      });
-      await page.reload();
-      await expect(page.locator('.start-loading')).toBeVisible();
-      expect(overlayAtRequest).toBe(true);
-      // The list is built under the overlay, and no second overlay or request comes with it.
-      await expect(page.locator('app-home ion-searchbar')).toBeAttached();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      release();
-      const card = page.locator('app-home ion-card').first();
-      await expect(card).toBeVisible();
-      await expect(page.locator('.start-loading')).toHaveCount(0);
-      expect(asked).toEqual(['plantMaster.php']);
-      // Nothing is left over the list.
-      await card.click();
-      await expect(page).toHaveURL(/plantDashboard/);
-    });
-
-    test('a failed list request takes its overlay with it', async ({ page }) => {
-      await signIn(page);
-      await page.route('**/quenmorapi/plantMaster.php', (route) =>
-        route.fulfill({ status: 502, body: 'Bad Gateway' }),
-      );
-      await page.reload();
-      await expect(page.locator('app-home ion-searchbar')).toBeVisible();
-      await expect(page.locator('.start-loading')).toHaveCount(0);
-      await expect(page.locator('app-home ion-card')).toHaveCount(0);
-      // The list stays usable: the search takes input and the menu opens.
-      await page.locator('app-home ion-searchbar input').fill('Park');
-      await tapMenuButton(page);
-      await expect(page.getByRole('button', { name: 'Disclaimer' })).toBeVisible();
-    });
   });
 });

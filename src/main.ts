@@ -16,11 +16,7 @@ import { provideIonic } from './app/ionic-setup';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
 import { SignInMarker } from './app/service/sign-in-marker';
-import { sendStartRequest } from './app/service/start-request';
 import { OFFLINE_START, WebAppService, startsOffline } from './app/service/web-app.service';
-
-// The plant list's request leaves now, behind its overlay, while the app is being built.
-sendStartRequest();
 
 // A web start with no connection shows the offline notice first; the first screen waits for
 // its "Retry" (see WebAppService).

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, finalize, from, switchMap } from 'rxjs';
-import { takeStartOverlay } from './start-request';
 import { releaseViewContainer } from './view-container';
 
 /** A picture loading overlay that a screen opened; it closes only that instance. */
@@ -30,15 +29,6 @@ export class LoadingService {
   private aheadTimer?: ReturnType<typeof setTimeout>;
   private readonly screenEntered = () => this.dropAhead();
 
-  constructor() {
-    // The overlay that went up with the plant list's request at start is the list's overlay.
-    const start = takeStartOverlay();
-    if (start) {
-      this.ahead.push(Promise.resolve(start));
-      this.waitForScreen();
-    }
-  }
-
   /**
    * Resolves once an overlay is shown: one shown ahead for this screen if there is one left,
    * otherwise a new one.
@@ -59,16 +49,11 @@ export class LoadingService {
    */
   async presentAhead(count = 1): Promise<void> {
     while (this.ahead.length < count) this.ahead.push(this.show());
-    this.waitForScreen();
-    await Promise.all(this.ahead);
-  }
-
-  /** Drops the overlays shown ahead once a screen has been entered, or after a few seconds. */
-  private waitForScreen(): void {
     clearTimeout(this.aheadTimer);
     this.aheadTimer = setTimeout(() => this.dropAhead(), AHEAD_MS);
     // Ionic announces an entered screen with a non-bubbling event on its element.
     document.addEventListener('ionViewDidEnter', this.screenEntered, { capture: true });
+    await Promise.all(this.ahead);
   }
 
   /** Dismisses the overlays shown ahead that no request has taken. */

@@ -7,7 +7,7 @@ import {
   withNoXsrfProtection,
 } from '@angular/common/http';
 import { EnvironmentProviders, Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CurrentWeather, PARSERS, Parsed, currentWeather } from '../../protocol/parsers';
 import { isRecord } from '../../protocol/reading';
@@ -19,7 +19,6 @@ import {
   WeatherServiceQuery,
   requestFields,
 } from '../../protocol/requests';
-import { takeStartReply } from './start-request';
 
 /** A request that got no usable reply: an HTTP error status, a body that is not JSON, no connection or no answer in time. */
 export class TransportFailure extends Error {
@@ -71,16 +70,13 @@ export class PostServices {
   /** Posts a request to its endpoint; the transport shared by every backend request. */
   post<E extends Endpoint>(endpoint: E, request: Requests[E]): Observable<Parsed<E>> {
     const url = environment.backendBase + API_PREFIX + endpoint;
+    const form = formOf(requestFields(endpoint, request));
     const parse = PARSERS[endpoint] as (reply: Record<string, unknown>) => Parsed<E>;
-    const sent = defer(() => {
-      const fields = requestFields(endpoint, request);
-      // The same request sent at start, before the app was built, answers this one.
-      return (
-        takeStartReply(url, fields) ??
-        this.http.post(url, formOf(fields), { headers: BROWSER_ACCEPT, responseType: 'text' })
-      );
-    });
-    return this.parsed(sent, endpoint, parse);
+    return this.parsed(
+      this.http.post(url, form, { headers: BROWSER_ACCEPT, responseType: 'text' }),
+      endpoint,
+      parse,
+    );
   }
 
   /**
