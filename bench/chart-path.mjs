@@ -3,8 +3,9 @@
 // the list is read for 1.5 s (as a person would before tapping), a plant card is tapped, and the
 // trace runs until one second after the Day chart is drawn.
 // Printed per build: the longest task at CPU 1x, and the total blocking time (the sum of what
-// each task takes beyond 50 ms) at 4x CPU throttling, for the whole path and for the part from
-// the tap to the drawn chart; and the longest task at 1x in which the chart draws or warms its
+// each task takes beyond 50 ms) at 4x CPU throttling, for the whole path, for the start up to the
+// first plant card, for the reading time between that card and the tap (idle-time work), and for
+// the part from the tap to the drawn chart; and the longest task at 1x in which the chart draws or warms its
 // engine (the tasks that end one of its "chart draw" or "chart warm-up" timings) on the whole path. Runs alternate between the builds; figures are medians.
 // Figures only.
 //
@@ -67,6 +68,7 @@ async function tracePath(browser, url, rate) {
   });
   await page.goto(url + '/home');
   await page.locator('app-home ion-card').first().waitFor();
+  await page.evaluate(() => performance.mark('bench-card'));
   await page.waitForTimeout(READ_MS);
   await page.evaluate(() => performance.mark('bench-tap'));
   await page.locator('app-home ion-card').first().click();
@@ -83,6 +85,8 @@ async function tracePath(browser, url, rate) {
   const end = mark('bench-drawn') + QUIET_MS * 1000;
   return {
     path: figures(list, first, end),
+    start: figures(list, first, mark('bench-card')),
+    reading: figures(list, mark('bench-card'), mark('bench-tap')),
     tap: figures(list, mark('bench-tap'), end),
     chart: figures(chartTasks(events, list), first, end),
   };
@@ -95,6 +99,8 @@ const results = dists.map(() => ({
   tapLongest: [],
   chartLongest: [],
   tbt: [],
+  startTbt: [],
+  readingTbt: [],
   tapTbt: [],
 }));
 try {
@@ -109,6 +115,8 @@ try {
       results[i].tapLongest.push(fast.tap.longest);
       results[i].chartLongest.push(fast.chart.longest);
       results[i].tbt.push(slow.path.tbt);
+      results[i].startTbt.push(slow.start.tbt);
+      results[i].readingTbt.push(slow.reading.tbt);
       results[i].tapTbt.push(slow.tap.tbt);
     }
   }
@@ -123,11 +131,13 @@ console.log(
   `plant list -> dashboard -> Day chart, 390 x 844, medians of ${runs} alternating runs (ms)`,
 );
 console.log('                        longest task at 1x            total blocking time at 4x');
-console.log('build                     path   tap->chart   chart     path   tap->chart');
+console.log(
+  'build                     path   tap->chart   chart     path   start->card  reading  tap->chart',
+);
 dists.forEach((dist, i) => {
   const r = results[i];
   const name = dist.length > 22 ? '...' + dist.slice(-19) : dist;
   console.log(
-    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}  ${f(median(r.chartLongest))}  ${f(median(r.tbt))}${f(median(r.tapTbt))}`,
+    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}  ${f(median(r.chartLongest))}  ${f(median(r.tbt))}     ${f(median(r.startTbt))}  ${f(median(r.readingTbt))}    ${f(median(r.tapTbt))}`,
   );
 });
