@@ -17,10 +17,10 @@ export const FIRST_SCREENS = ['src/app/login/home/home.page.ts'];
  * the browser store of the stored keys (read before the first screen), and the gesture code that
  * the side menu and the screen outlet load as they connect (the menu is enabled just before the
  * plant list's request). Each is found by its module or by what it exports, as Ionic's file names
- * change with every release.
+ * change with every release. A module is named from its package on, wherever the packages lie.
  */
 export const START_IMPORTS = [
-  { module: 'node_modules/@capacitor/preferences/dist/esm/web.js' },
+  { module: '@capacitor/preferences/dist/esm/web.js' },
   { exports: 'createGesture' },
   { exports: 'createSwipeBackGesture' },
 ];
@@ -64,7 +64,7 @@ export function startImportChunks(stats, wanted = START_IMPORTS) {
   const starts = wanted.map((want) => {
     const file = Object.keys(outputs).find((f) =>
       want.module
-        ? outputs[f].entryPoint === want.module
+        ? (outputs[f].entryPoint ?? '').endsWith('node_modules/' + want.module)
         : (outputs[f].exports ?? []).length === 1 && outputs[f].exports[0] === want.exports,
     );
     if (!file) {

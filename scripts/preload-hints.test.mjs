@@ -25,7 +25,7 @@ const stats = {
     'styles.css': out(),
     // Code asked for on demand as the app starts: a store, and a gesture facade that re-exports
     // part of the entry and imports a chunk the screen shares.
-    'store.js': out('node_modules/store/web.js', ['core.js']),
+    'store.js': out('../shared/node_modules/store/web.js', ['core.js']),
     'gesture.js': out(undefined, ['main.js', 'a.js'], [], ['createGesture']),
     'tools.js': out(undefined, [], [], ['createGesture', 'other']),
   },
@@ -40,7 +40,7 @@ test('a build without the screen chunk fails instead of losing its hints', () =>
 });
 
 test('code imported on demand at start is found by its module or by its one export', () => {
-  const wanted = [{ module: 'node_modules/store/web.js' }, { exports: 'createGesture' }];
+  const wanted = [{ module: 'store/web.js' }, { exports: 'createGesture' }];
   assert.deepEqual(startImportChunks(stats, wanted).sort(), [
     'a.js',
     'b.js',
