@@ -47,32 +47,30 @@ function beyondEntry(outputs, starts) {
   return [...withStaticImports(outputs, starts)].filter((f) => !loaded.has(f) && f.endsWith('.js'));
 }
 
+/** The one chunk whose stats `matches`; the build fails when there is none. */
+function chunkOf(outputs, what, matches) {
+  const file = Object.keys(outputs).find((f) => matches(outputs[f]));
+  if (!file) throw new Error(`preload hints: no chunk for ${what} in the build's stats`);
+  return file;
+}
+
 /** The chunks to preload: the screens' own and their static imports, less the entry's. */
 export function firstScreenChunks(stats, screens = FIRST_SCREENS) {
   const outputs = stats.outputs;
-  const starts = screens.map((screen) => {
-    const file = Object.keys(outputs).find((f) => outputs[f].entryPoint === screen);
-    if (!file) throw new Error(`preload hints: no chunk for ${screen} in the build's stats`);
-    return file;
-  });
+  const starts = screens.map((screen) => chunkOf(outputs, screen, (o) => o.entryPoint === screen));
   return beyondEntry(outputs, starts);
 }
 
 /** The chunks of `START_IMPORTS` and their static imports, less the entry's. */
 export function startImportChunks(stats, wanted = START_IMPORTS) {
   const outputs = stats.outputs;
-  const starts = wanted.map((want) => {
-    const file = Object.keys(outputs).find((f) =>
-      want.module
-        ? (outputs[f].entryPoint ?? '').endsWith('node_modules/' + want.module)
-        : (outputs[f].exports ?? []).length === 1 && outputs[f].exports[0] === want.exports,
-    );
-    if (!file) {
-      const what = want.module ?? want.exports;
-      throw new Error(`preload hints: no chunk for ${what} in the build's stats`);
-    }
-    return file;
-  });
+  const starts = wanted.map(({ module, exports }) =>
+    chunkOf(outputs, module ?? exports, (o) =>
+      module
+        ? (o.entryPoint ?? '').endsWith('node_modules/' + module)
+        : o.exports?.length === 1 && o.exports[0] === exports,
+    ),
+  );
   return beyondEntry(outputs, starts);
 }
 
@@ -90,8 +88,7 @@ export function withHints(html, chunks) {
 
 export function addPreloadHints(browserDir) {
   const stats = JSON.parse(readFileSync(join(dirname(browserDir), 'browser-stats.json'), 'utf8'));
-  const screen = firstScreenChunks(stats);
-  const chunks = [...screen, ...startImportChunks(stats).filter((c) => !screen.includes(c))];
+  const chunks = [...new Set([...firstScreenChunks(stats), ...startImportChunks(stats)])];
   const index = join(browserDir, 'index.html');
   writeFileSync(index, withHints(readFileSync(index, 'utf8'), chunks));
   return chunks;
