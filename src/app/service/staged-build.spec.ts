@@ -21,12 +21,17 @@ class PartsComponent {
 
 describe('stagedBuild', () => {
   let frames: FrameRequestCallback[];
-  /** Draws one frame and lets the task after it run. */
-  const drawFrame = async () => {
+  /** Draws one frame. The part after it is built in a task of its own, which comes soon after. */
+  const drawFrame = () => {
     const callbacks = frames.splice(0);
     for (const callback of callbacks) callback(performance.now());
-    await new Promise((resolve) => setTimeout(resolve, 0));
   };
+  /**
+   * Waits for what a frame brings. No further part can come before the next frame is drawn, so
+   * a state that two parts reach together never shows and fails the wait.
+   */
+  const comes = (what: () => string, expected: string) =>
+    vi.waitFor(() => expect(what()).toBe(expected), { timeout: 1000, interval: 1 });
 
   beforeEach(async () => {
     // Screens of earlier tests may still have parts waiting, drawn by the real frames.
@@ -52,15 +57,15 @@ describe('stagedBuild', () => {
     const seen = () => `${shown(first.nativeElement)} | ${shown(second.nativeElement)}`;
 
     expect(seen()).toBe('top | top');
-    await drawFrame();
-    expect(seen()).toBe('top one | top');
-    await drawFrame();
-    expect(seen()).toBe('top one | top one');
-    await drawFrame();
-    expect(seen()).toBe('top one two | top one');
+    drawFrame();
+    await comes(seen, 'top one | top');
+    drawFrame();
+    await comes(seen, 'top one | top one');
+    drawFrame();
+    await comes(seen, 'top one two | top one');
     expect(stable).toBe(false);
-    await drawFrame();
-    expect(seen()).toBe('top one two | top one two');
+    drawFrame();
+    await comes(seen, 'top one two | top one two');
     await first.whenStable();
     expect(stable).toBe(true);
   });
@@ -71,10 +76,10 @@ describe('stagedBuild', () => {
     gone.detectChanges();
     kept.detectChanges();
     gone.destroy();
-    await drawFrame();
-    expect(shown(kept.nativeElement)).toBe('top one');
-    await drawFrame();
-    expect(shown(kept.nativeElement)).toBe('top one two');
+    drawFrame();
+    await comes(() => shown(kept.nativeElement), 'top one');
+    drawFrame();
+    await comes(() => shown(kept.nativeElement), 'top one two');
     await kept.whenStable();
   });
 });
