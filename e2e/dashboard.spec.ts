@@ -48,6 +48,57 @@ test.describe('plant dashboard', () => {
     await expect(page).toHaveURL(/\/alarms$/);
   });
 
+  test("a tap sends each of the dashboard's opening requests once, each with an overlay up", async ({
+    page,
+  }) => {
+    // Every backend request as it leaves, with the number of loading overlays shown at that moment.
+    await page.addInitScript(() => {
+      const sent: [string, number][] = [];
+      Object.defineProperty(window, '__sent', { value: sent });
+      const note = (url: string) =>
+        sent.push([
+          url,
+          [...document.querySelectorAll('ion-loading')].filter(
+            (o) => !o.classList.contains('overlay-hidden'),
+          ).length,
+        ]);
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        note(input instanceof Request ? input.url : String(input));
+        return fetch(input, init);
+      };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        note(String(args[1]));
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      } as typeof open;
+    });
+    await signIn(page);
+    const before = await page.evaluate(
+      () => (window as unknown as { __sent: unknown[] }).__sent.length,
+    );
+    await page.locator('app-home ion-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+    await expect(page.locator('app-day app-plant-chart canvas')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const sent = await page.evaluate(
+      (from) => (window as unknown as { __sent: [string, number][] }).__sent.slice(from),
+      before,
+    );
+    const opening = [
+      'weather.php',
+      'alarammaster.php',
+      'techdata.php',
+      'plantdetail.php',
+      'subsystem.php',
+    ];
+    for (const endpoint of opening) {
+      const times = sent.filter(([url]) => url.endsWith('/quenmorapi/' + endpoint));
+      expect(times, endpoint).toHaveLength(1);
+      expect(times[0][1], endpoint + ' left with an overlay up').toBeGreaterThan(0);
+    }
+  });
+
   test('a failed weather-service query shows a plain "OpenWeather API Not work" box', async ({
     page,
   }) => {

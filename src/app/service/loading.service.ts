@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, finalize, from, switchMap } from 'rxjs';
+import { untilEntered } from './screen-opening';
 import { releaseViewContainer } from './view-container';
 
 /** A picture loading overlay that a screen opened; it closes only that instance. */
@@ -14,9 +15,6 @@ export interface ReplyHandlers<T> {
   error: (error: unknown) => void;
 }
 
-/** How long overlays shown ahead wait at most for the screen that is opening to take them. */
-const AHEAD_MS = 3000;
-
 /**
  * The picture loading overlay: the loading animation alone over the dimmed screen, no spinner,
  * no dismissal by a tap beside it and no time limit.
@@ -26,8 +24,8 @@ export class LoadingService {
   private readonly loadingController = inject(LoadingController);
   /** Overlays shown ahead of the screen that is being opened, until its requests take them. */
   private readonly ahead: Promise<LoadingHandle>[] = [];
-  private aheadTimer?: ReturnType<typeof setTimeout>;
-  private readonly screenEntered = () => this.dropAhead();
+  /** Stops waiting for the screen that the overlays shown ahead are for. */
+  private stopWaiting: () => void = () => undefined;
 
   /**
    * Resolves once an overlay is shown: one shown ahead for this screen if there is one left,
@@ -49,10 +47,8 @@ export class LoadingService {
    */
   async presentAhead(count = 1): Promise<void> {
     while (this.ahead.length < count) this.ahead.push(this.show());
-    clearTimeout(this.aheadTimer);
-    this.aheadTimer = setTimeout(() => this.dropAhead(), AHEAD_MS);
-    // Ionic announces an entered screen with a non-bubbling event on its element.
-    document.addEventListener('ionViewDidEnter', this.screenEntered, { capture: true });
+    this.stopWaiting();
+    this.stopWaiting = untilEntered(() => this.dropAhead());
     await Promise.all(this.ahead);
   }
 
@@ -62,11 +58,6 @@ export class LoadingService {
     for (const shown of this.ahead.splice(0)) {
       void shown.then((handle) => handle.dismiss()).catch(() => undefined);
     }
-  }
-
-  private stopWaiting(): void {
-    clearTimeout(this.aheadTimer);
-    document.removeEventListener('ionViewDidEnter', this.screenEntered, { capture: true });
   }
 
   /**

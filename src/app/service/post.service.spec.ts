@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -164,6 +168,107 @@ describe('PostServices', () => {
         vi.useRealTimers();
       }
     });
+  });
+});
+
+describe('PostServices, requests sent ahead of a screen', () => {
+  let api: PostServices;
+  let http: HttpTestingController;
+  const url = environment.backendBase + '/quenmorapi/plantdetail.php';
+  const body = { capacity: 2000, temperature: 27.5 };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    api = TestBed.inject(PostServices);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
+
+  /** What a post delivers: its reply, or its failure's description. */
+  function outcome(reply: Observable<unknown>): () => unknown {
+    let got: unknown;
+    reply.subscribe({
+      next: (r) => (got = r),
+      error: (e: TransportFailure) => (got = e.description),
+    });
+    return () => got;
+  }
+
+  /** What a post sent straight delivers for the same answer. */
+  function straight(answer: (r: TestRequest) => void): unknown {
+    const got = outcome(api.post('plantdetail.php', { pid: '9' }));
+    answer(http.expectOne(url));
+    return got();
+  }
+
+  const ANSWERS: [string, (r: TestRequest) => void][] = [
+    ['a reply', (r) => r.flush(body)],
+    ['an HTTP error', (r) => r.flush('oops', { status: 500, statusText: 'Internal Server Error' })],
+    ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+    ['a body that is not JSON', (r) => r.flush('<html>')],
+  ];
+
+  it.each(
+    ANSWERS.flatMap(([name, answer]) => [
+      [name, 'before', answer] as const,
+      [name, 'after', answer] as const,
+    ]),
+  )(
+    '%s that comes %s the screen posts is what its post delivers, and nothing is sent again',
+    (_name, when, answer) => {
+      const expected = straight(answer);
+      api.sendAhead('plantdetail.php', { pid: '7' });
+      const sent = http.expectOne(url);
+      expect([...(sent.request.body as FormData).entries()]).toEqual([['pid', '7']]);
+      if (when === 'before') answer(sent);
+      const got = outcome(api.post('plantdetail.php', { pid: '7' }));
+      http.expectNone(url);
+      if (when === 'after') answer(sent);
+      expect(got()).toEqual(expected);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['another plant is asked for', () => undefined],
+    ['it has been taken once', () => api.post('plantdetail.php', { pid: '7' }).subscribe()],
+    ['the screen does not open', () => api.dropAhead()],
+    [
+      'the screen has been entered',
+      () => document.body.dispatchEvent(new CustomEvent('ionViewDidEnter')),
+    ],
+    ['nothing takes it in time', () => vi.advanceTimersByTime(3000)],
+  ])('a post sends anew once %s', (name, end) => {
+    vi.useFakeTimers();
+    api.sendAhead('plantdetail.php', { pid: '7' });
+    http.expectOne(url).flush(body);
+    end();
+    api.post('plantdetail.php', { pid: name.startsWith('another') ? '8' : '7' }).subscribe();
+    http.expectOne(url).flush(body);
+  });
+
+  it('a request still waiting to be taken is not sent a second time', () => {
+    api.sendAhead('plantdetail.php', { pid: '7' });
+    api.sendAhead('plantdetail.php', { pid: '7' });
+    http.expectOne(url).flush(body);
+  });
+
+  it('its time limit runs from the sending', () => {
+    vi.useFakeTimers();
+    api.sendAhead('plantdetail.php', { pid: '7' });
+    const sent = http.expectOne(url);
+    vi.advanceTimersByTime(1000);
+    const got = outcome(api.post('plantdetail.php', { pid: '7' }));
+    vi.advanceTimersByTime(environment.requestTimeoutMs - 1001);
+    expect(got()).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(got()).toMatch(/no answer within 60 s/);
+    expect(sent.cancelled).toBe(true);
   });
 });
 

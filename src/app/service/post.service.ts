@@ -7,7 +7,15 @@ import {
   withNoXsrfProtection,
 } from '@angular/common/http';
 import { EnvironmentProviders, Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+import {
+  Observable,
+  ReplaySubject,
+  TimeoutError,
+  catchError,
+  map,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CurrentWeather, PARSERS, Parsed, currentWeather } from '../../protocol/parsers';
 import { isRecord } from '../../protocol/reading';
@@ -19,6 +27,7 @@ import {
   WeatherServiceQuery,
   requestFields,
 } from '../../protocol/requests';
+import { untilEntered } from './screen-opening';
 
 /** A request that got no usable reply: an HTTP error status, a body that is not JSON, no connection or no answer in time. */
 export class TransportFailure extends Error {
@@ -58,6 +67,11 @@ function formOf(fields: [string, string][]): FormData {
   return form;
 }
 
+/** What tells two requests apart: the endpoint and the form's fields, in order. */
+function requestKey(endpoint: Endpoint, fields: [string, string][]): string {
+  return JSON.stringify([endpoint, fields]);
+}
+
 /**
  * The monitoring backend's client. `post` sends an endpoint's form, built from the request as the
  * call is made, and delivers the endpoint's parsed reply, or a `TransportFailure`; it adds and
@@ -66,17 +80,60 @@ function formOf(fields: [string, string][]): FormData {
 @Injectable({ providedIn: 'root' })
 export class PostServices {
   private readonly http = inject(HttpClient);
+  /** The requests sent ahead of the screen that makes them, by `requestKey`, until it does. */
+  private readonly ahead = new Map<string, Observable<string>>();
+  /** Stops waiting for the screen that the requests sent ahead are for. */
+  private stopWaiting: () => void = () => undefined;
 
   /** Posts a request to its endpoint; the transport shared by every backend request. */
   post<E extends Endpoint>(endpoint: E, request: Requests[E]): Observable<Parsed<E>> {
-    const url = environment.backendBase + API_PREFIX + endpoint;
-    const form = formOf(requestFields(endpoint, request));
+    const fields = requestFields(endpoint, request);
     const parse = PARSERS[endpoint] as (reply: Record<string, unknown>) => Parsed<E>;
     return this.parsed(
-      this.http.post(url, form, { headers: BROWSER_ACCEPT, responseType: 'text' }),
+      this.takeAhead(endpoint, fields) ?? this.send(endpoint, fields),
       endpoint,
       parse,
     );
+  }
+
+  /**
+   * Sends now a request that a screen about to be opened makes as it is built, once its overlay is
+   * up: that screen's `post` of the same endpoint with the same fields then takes this request, in
+   * flight or answered, rather than sending it again. Each is taken once. What the screen has not
+   * taken by the time it has been entered, or a few seconds on, or at `dropAhead`, is forgotten;
+   * a later `post` sends anew. A request already waiting to be taken is not sent a second time.
+   */
+  sendAhead<E extends Endpoint>(endpoint: E, request: Requests[E]): void {
+    const fields = requestFields(endpoint, request);
+    const key = requestKey(endpoint, fields);
+    if (this.ahead.has(key)) return;
+    // The reply or the failure is kept for the screen, however soon it comes; the time limit
+    // runs from the sending.
+    const reply = new ReplaySubject<string>(1);
+    this.send(endpoint, fields).pipe(timeout(environment.requestTimeoutMs)).subscribe(reply);
+    this.ahead.set(key, reply);
+    this.stopWaiting();
+    this.stopWaiting = untilEntered(() => this.dropAhead());
+  }
+
+  /** Forgets the requests sent ahead that no screen has taken. */
+  dropAhead(): void {
+    this.stopWaiting();
+    this.ahead.clear();
+  }
+
+  private takeAhead(endpoint: Endpoint, fields: [string, string][]): Observable<string> | null {
+    const key = requestKey(endpoint, fields);
+    const sent = this.ahead.get(key);
+    if (!sent) return null;
+    this.ahead.delete(key);
+    if (this.ahead.size === 0) this.stopWaiting();
+    return sent;
+  }
+
+  private send(endpoint: Endpoint, fields: [string, string][]): Observable<string> {
+    const url = environment.backendBase + API_PREFIX + endpoint;
+    return this.http.post(url, formOf(fields), { headers: BROWSER_ACCEPT, responseType: 'text' });
   }
 
   /**

@@ -7,9 +7,11 @@ import * as fc from 'fast-check';
 import { fakeLoading, mapStore, screenProviders } from '../../../testing/fakes';
 import { expectSound, hostileList } from '../../../testing/sound-model';
 import { LoadingService } from '../../service/loading.service';
+import { PostServices } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
 import { PlantCard, plantList } from '../../../protocol/parsers';
 import { HomePage, searchPlants } from './home.page';
+import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';
 import { SettingsPage } from './settings/settings.page';
 
 const plants = (...names: string[]) => names.map((Name, i) => ({ Id: String(i + 1), Name }));
@@ -115,25 +117,52 @@ describe('HomePage', () => {
     await p.plantDetails('1', 'A');
     expect(values.get('plantName')).toBe('A');
     expect(navigate).toHaveBeenCalledWith('/tabs/plantDashboard');
+    // The dashboard's requests have left with the tapped plant's id, for it to take.
+    const ahead = http.match((r) => r.url.includes('/quenmorapi/'));
+    expect(ahead.map((r) => r.request.url.split('/').pop())).toEqual([
+      ...DASHBOARD_OPENING.requests,
+    ]);
+    for (const r of ahead)
+      expect([...(r.request.body as FormData).entries()]).toEqual([['pid', '1']]);
   });
 
+  const sent = DASHBOARD_OPENING.requests.map((e) => 'sent ' + e);
   it.each([
-    ['opens', async () => true, []],
-    ['is turned away', async () => false, ['dropped']],
-    ['fails', async () => Promise.reject(new Error('chunk')), ['dropped']],
+    ['opens', true, async () => true, ['overlays', ...sent, 'navigate']],
+    [
+      'is turned away',
+      true,
+      async () => false,
+      ['overlays', ...sent, 'navigate', 'overlays dropped', 'requests dropped'],
+    ],
+    [
+      'fails',
+      true,
+      async () => Promise.reject(new Error('chunk')),
+      ['overlays', ...sent, 'navigate', 'overlays dropped', 'requests dropped'],
+    ],
+    ['opens, its overlays failing', false, async () => true, ['overlays', 'navigate']],
   ])(
-    'a tap shows the dashboard overlay before it navigates; when the dashboard %s',
-    async (_case, result, after) => {
-      const steps: string[] = [];
+    'a tap shows the dashboard overlays, then sends its requests, then navigates; when the dashboard %s',
+    async (_case, overlaysUp, result, steps) => {
+      const log: string[] = [];
       const loading = TestBed.inject(LoadingService) as unknown as ReturnType<typeof fakeLoading>;
-      loading.presentAhead = async () => void steps.push('overlay');
-      loading.dropAhead = () => void steps.push('dropped');
+      loading.presentAhead = async () => {
+        log.push('overlays');
+        if (!overlaysUp) throw new Error('no overlay');
+      };
+      loading.dropAhead = () => void log.push('overlays dropped');
+      const post = TestBed.inject(PostServices);
+      vi.spyOn(post, 'sendAhead').mockImplementation(
+        (endpoint) => void log.push('sent ' + endpoint),
+      );
+      vi.spyOn(post, 'dropAhead').mockImplementation(() => void log.push('requests dropped'));
       navigate.mockImplementationOnce(async () => {
-        steps.push('navigate');
+        log.push('navigate');
         return result();
       });
       await page().plantDetails('1', 'A');
-      expect(steps).toEqual(['overlay', 'navigate', ...after]);
+      expect(log).toEqual(steps);
     },
   );
 

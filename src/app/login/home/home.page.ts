@@ -63,6 +63,7 @@ import { CutNoteComponent } from '../../cut-note/cut-note.component';
 import { nextTask, whenIdle } from '../../service/idle';
 import { SearchbarNames } from '../../locale/searchbar-names.directive';
 import { accountTotals } from './plant-totals';
+import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';
 
 /**
  * The search rule: with text that is not blank, the entries whose name in lower case contains the
@@ -386,17 +387,29 @@ export class HomePage implements OnInit {
   /**
    * Makes the tapped plant the chosen one and opens its dashboard, with the dashboard's loading
    * overlays already up - its load's, and its Day view's first when that view is created with it -
-   * so that their requests leave as soon as the screen is built.
+   * and, behind them, the requests it makes as it is built already sent: building the screen
+   * takes a while, and its requests need not wait for that. The screen takes both as it is built.
    */
   async plantDetails(id: string, name: string): Promise<void> {
     this.localStore.write('plantId', id);
     this.localStore.write('plantName', name);
-    await this.loading.presentAhead(2).catch(() => undefined);
+    const overlaysUp = await this.loading.presentAhead(DASHBOARD_OPENING.overlays).then(
+      () => true,
+      () => false,
+    );
+    if (overlaysUp) {
+      // The plant id as the dashboard reads it, so that its requests are these very ones.
+      const pid = this.localStore.read('plantId') ?? '';
+      for (const endpoint of DASHBOARD_OPENING.requests) this.post.sendAhead(endpoint, { pid });
+    }
     // The overlays are up in an animation frame: it is drawn before the dashboard is built, so
     // that they show at once and the build is not one task with that frame's layout.
     await nextTask();
     const opened = await this.router.navigateByUrl('/tabs/plantDashboard').catch(() => false);
-    if (!opened) this.loading.dropAhead();
+    if (!opened) {
+      this.loading.dropAhead();
+      this.post.dropAhead();
+    }
   }
 
   getItems(event: CustomEvent<{ value?: string | null }>): void {

@@ -6,7 +6,9 @@ import { countingLoading, screenProviders } from '../../../../testing/fakes';
 import { expectSound, hostileList, hostileRecord } from '../../../../testing/sound-model';
 import { AlertService } from '../../../service/alert.service';
 import { LocalStore } from '../../../service/local-store';
+import { PostServices } from '../../../service/post.service';
 import { RunStore } from '../../../service/run-store';
+import { DASHBOARD_OPENING } from './dashboard-opening';
 import { PlantDashboardPage } from './plant-dashboard.page';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -142,6 +144,19 @@ describe('PlantDashboardPage', () => {
     );
     for (const r of added) r.flush({ series: [] });
     http.verify();
+  });
+
+  it('takes the requests that the tap sent ahead for its plant, and sends none of them again', async () => {
+    const { page, http, overlays } = setUp();
+    const post = TestBed.inject(PostServices);
+    for (const endpoint of DASHBOARD_OPENING.requests) post.sendAhead(endpoint, { pid: 'P7' });
+    const ahead = http.match((r) => r.url.includes('/quenmorapi/'));
+    await page.plantdashboard();
+    await settle();
+    expect(http.match((r) => r.url.includes('/quenmorapi/'))).toEqual([]);
+    ahead.find((r) => r.request.url.endsWith('plantdetail.php'))?.flush({ capacity: 2000 });
+    expect(page.capacity()).toBe('2000');
+    expect(overlays).toEqual({ opened: 1, dismissed: 1 });
   });
 
   it('closes the overlay and keeps the screen usable on a plant-details reply without figures', async () => {
