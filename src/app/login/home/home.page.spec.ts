@@ -166,6 +166,34 @@ describe('HomePage', () => {
     },
   );
 
+  it.each([
+    ['opens', 0, true],
+    ['does not open', 1, false],
+  ])(
+    "a tap stops the cards' states in flight before the dashboard's requests leave; when the dashboard %s, %i of them are asked for again",
+    async (_case, again, opens) => {
+      const settle = () => new Promise((done) => setTimeout(done, 20));
+      const p = page();
+      (await fetch(p)).flush({ status: 'success', data: plants('A', 'B') });
+      await settle();
+      (p as unknown as { cardSeen(id: string, on: boolean): void }).cardSeen('1', true);
+      const ofCard = () =>
+        http.match(
+          (r) => r.url.endsWith('/alarammaster.php') && (r.body as FormData).get('pid') === '1',
+        );
+      const [state] = ofCard();
+      expect(state.cancelled).toBe(false);
+      navigate.mockImplementationOnce(async () => {
+        expect(state.cancelled).toBe(true);
+        return opens;
+      });
+      await p.plantDetails('2', 'B');
+      await settle();
+      expect(ofCard()).toHaveLength(again);
+      http.match(() => true);
+    },
+  );
+
   it('fills the list but not the footer name when status is not success', async () => {
     const p = page();
     (await fetch(p)).flush({ status: 'error', data: plants('A') });

@@ -393,6 +393,8 @@ export class HomePage implements OnInit {
   async plantDetails(id: string, name: string): Promise<void> {
     this.localStore.write('plantId', id);
     this.localStore.write('plantName', name);
+    // The dashboard's requests leave now: they must not wait behind the cards' states either.
+    this.states.limiter.pause();
     const overlaysUp = await this.loading.presentAhead(DASHBOARD_OPENING.overlays).then(
       () => true,
       () => false,
@@ -409,6 +411,9 @@ export class HomePage implements OnInit {
     if (!opened) {
       this.loading.dropAhead();
       this.post.dropAhead();
+      // The list stays: the states stopped at the tap are asked for again.
+      this.states.limiter.resume();
+      this.askStates();
     }
   }
 
