@@ -1,4 +1,11 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -254,6 +261,16 @@ export async function signIn(page: Page, user = 'demo', password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home ion-card').first()).toBeVisible();
+}
+
+/**
+ * Takes the browser offline once the app can show its connection notice. A first visit fetches
+ * the toast's code with the start's own connection toast, about half a second in; a fast sign-in
+ * can be through before that, and offline the code could no longer come.
+ */
+export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
+  await context.setOffline(true);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, goOffline, signIn, test } from './fixtures';
 
 // Every screen the side menu opens, with the element its screen renders.
 const SCREENS = [
@@ -59,7 +59,7 @@ test.describe('connectivity toasts', () => {
         await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
         await expect(page.locator('ion-loading')).toHaveCount(0);
       }
-      await context.setOffline(true);
+      await goOffline(page, context);
       const toast = page.locator('ion-toast .toast-wrapper', { hasText: 'You are now Offline' });
       await expect(page.getByText('You are now Offline')).toBeVisible();
       const bar = page.locator(screen === 'tabs' ? 'ion-tab-bar' : 'app-home ion-footer');

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, goOffline, signIn, test } from './fixtures';
 
 test.describe('plant list', () => {
   test('the search keeps the names that contain the text, literally', async ({ page }) => {
@@ -57,7 +57,7 @@ test.describe('plant list', () => {
 
   test('going offline shows "You are now Offline"', async ({ page, context }) => {
     await signIn(page);
-    await context.setOffline(true);
+    await goOffline(page, context);
     await expect(page.getByText('You are now Offline')).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByText('You are now Online')).toBeVisible();

@@ -1,5 +1,12 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { DEMO_PASSWORD, animationsDone, expect, pieceChunk, tapMenuButton } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  animationsDone,
+  expect,
+  goOffline,
+  pieceChunk,
+  tapMenuButton,
+} from './fixtures';
 import { type Say, english } from './texts';
 
 /** One screen or state of the app and how a user gets there from a fresh start. */
@@ -219,7 +226,7 @@ export function tourIn(say: Say, { rare = false } = {}): TourStop[] {
       toast: true,
       go: async (page, context) => {
         await signIn(page);
-        await context.setOffline(true);
+        await goOffline(page, context);
         await expect(page.getByText(say('You are now Offline'))).toBeVisible();
       },
     },
