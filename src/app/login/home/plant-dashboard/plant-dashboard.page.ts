@@ -236,11 +236,12 @@ export class PlantDashboardPage implements OnInit {
   /** The plant of the verdict on show. */
   private verdictPlant = '';
   /**
-   * How much of the screen is built: at first the top and the Day view (whose chart request goes
-   * with the load's), then the savings, the generation figures, the segment switch and the
-   * pull-to-refresh, a part a frame, so that no one task builds the whole screen.
+   * How much of the screen is built: at first the Day view (whose chart request goes with the
+   * load's), with the tab bar when the screen comes with it; then the top, the savings, the
+   * generation figures, the segment switch and the pull-to-refresh, a part a frame, so that no
+   * one task builds the whole screen. The load's overlay is up over all of it until its replies.
    */
-  protected readonly built = stagedBuild(4);
+  protected readonly built = stagedBuild(5);
 
   constructor() {
     addIcons({
