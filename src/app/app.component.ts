@@ -15,14 +15,14 @@ import { Platform } from '@ionic/angular/platform';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { AlertService } from './service/alert.service';
 import { DeviceService } from './service/device.service';
-import { settled, whenIdle } from './service/idle';
+import { settled, whenIdle } from './screen-timing/idle';
 import { SIDE_PANE_QUERY } from './side-pane';
 import { NetworkService } from './service/network.service';
 import { ToastService } from './service/toast.service';
 import { OnesignalService } from './service/onesignal.service';
-import { watchOverlays } from './service/view-container';
+import { watchOverlays } from './screen-timing/view-container';
 import { chartEngine } from './plant-chart/chart-engine';
-import { LazyPiece, stillWanted } from './service/lazy-piece';
+import { LazyPiece, stillWanted } from './screen-timing/lazy-piece';
 
 @Component({
   selector: 'app-root',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationError, Route } from '@angular/router';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { IdlePreloading, screenNeedsConnection, navigationFailed, screen } from './screen-loading';
-import { PieceNotLoaded } from './service/lazy-piece';
+import { PieceNotLoaded } from './screen-timing/lazy-piece';
 import { ToastService } from './service/toast.service';
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');

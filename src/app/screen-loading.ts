@@ -9,8 +9,8 @@ import {
 } from '@angular/router';
 import { Injectable } from '@angular/core';
 import { Observable, catchError, from, of, switchMap } from 'rxjs';
-import { settled } from './service/idle';
-import { LazyPiece, PieceNotLoaded, warnPreloadFailed } from './service/lazy-piece';
+import { settled } from './screen-timing/idle';
+import { LazyPiece, PieceNotLoaded, warnPreloadFailed } from './screen-timing/lazy-piece';
 import { ToastService } from './service/toast.service';
 
 /** What a tap on a screen whose code could not be fetched shows; the current screen stays. */

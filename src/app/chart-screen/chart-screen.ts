@@ -15,7 +15,7 @@ import { patternDateText, startDateText } from '../service/date-text';
 import { LoadingService } from '../service/loading.service';
 import { ShareFileService } from '../service/share-file.service';
 import { LocalStore } from '../service/local-store';
-import { NewestOnly } from '../service/newest-only';
+import { NewestOnly } from '../screen-timing/newest-only';
 import { PostServices, TransportFailure, failureText } from '../service/post.service';
 import { ChartReply, SubsystemList } from '../../protocol/parsers';
 import { pad2 } from '../../protocol/calendar';

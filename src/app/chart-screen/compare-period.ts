@@ -3,7 +3,7 @@ import { pad2 } from '../../protocol/calendar';
 import { ChartReply } from '../../protocol/parsers';
 import { isRecord, replyText } from '../../protocol/reading';
 import { shortMonth } from '../locale/date-names';
-import { pointOf } from '../service/day-figures';
+import { pointOf } from '../plant-health/day-figures';
 
 /**
  * Comparing a chart with the period before it. Day charts are compared with the day before,

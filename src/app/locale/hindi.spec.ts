@@ -1,11 +1,11 @@
 import { clearTranslations } from '@angular/localize';
 import { chartSummary } from '../plant-chart/chart-reading';
 import { chartData } from '../plant-chart/plant-chart.data';
-import { leftOutText } from '../service/reveal';
+import { leftOutText } from '../screen-timing/reveal';
 import { setAppLanguage } from './app-language';
-import { dataAge } from '../service/data-age';
-import { zoneNote } from '../service/plant-time';
-import { VERDICT_TEXTS } from '../service/verdict-texts';
+import { dataAge } from '../plant-health/data-age';
+import { zoneNote } from '../plant-health/plant-time';
+import { VERDICT_TEXTS } from '../plant-health/verdict-texts';
 import { useHindi } from './hindi';
 
 describe('the Hindi texts at run time', () => {

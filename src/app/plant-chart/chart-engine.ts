@@ -1,4 +1,4 @@
-import { LazyPiece } from '../service/lazy-piece';
+import { LazyPiece } from '../screen-timing/lazy-piece';
 
 /** The chart engine's module; only this file names it, so the engine stays in a chunk of its own. */
 export type Engine = typeof import('./plant-chart.engine');

@@ -2,7 +2,7 @@
  * Warming the chart engine ahead of the first chart. Kept free of any chart code so that screens
  * without a chart (the plant list) can start it without carrying the chart in their own bundle.
  */
-import { whenIdle } from '../service/idle';
+import { whenIdle } from '../screen-timing/idle';
 import { chartEngine } from './chart-engine';
 
 let warmed = false;

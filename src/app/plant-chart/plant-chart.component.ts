@@ -20,7 +20,7 @@ import {
   UNAVAILABLE_TEXT,
 } from './plant-chart.model';
 import { chartSummary } from './chart-reading';
-import { stillWanted } from '../service/lazy-piece';
+import { stillWanted } from '../screen-timing/lazy-piece';
 import { chartEngine } from './chart-engine';
 import { chartDrawn, preloadChart } from './chart-preload';
 import { ChartDrawer } from './plant-chart.draw';

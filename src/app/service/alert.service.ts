@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { LazyPiece } from './lazy-piece';
+import { LazyPiece } from '../screen-timing/lazy-piece';
 
 /** A button of a message box; `role: 'cancel'` is the one a tap beside the box stands for. */
 export interface BoxButton {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, finalize, from, switchMap } from 'rxjs';
-import { untilEntered } from './screen-opening';
-import { releaseViewContainer } from './view-container';
+import { untilEntered } from '../screen-timing/screen-opening';
+import { releaseViewContainer } from '../screen-timing/view-container';
 
 /** A picture loading overlay that a screen opened; it closes only that instance. */
 export interface LoadingHandle {

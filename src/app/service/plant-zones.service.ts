@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PlantZone, betterZone } from './plant-time';
+import { PlantZone, betterZone } from '../plant-health/plant-time';
 
 /**
  * The plants' zones learnt during this run, by plant id: the dashboard learns them from the

@@ -27,7 +27,7 @@ import {
   WeatherServiceQuery,
   requestFields,
 } from '../../protocol/requests';
-import { untilEntered } from './screen-opening';
+import { untilEntered } from '../screen-timing/screen-opening';
 
 /** A request that got no usable reply: an HTTP error status, a body that is not JSON, no connection or no answer in time. */
 export class TransportFailure extends Error {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { LazyPiece } from './lazy-piece';
+import { LazyPiece } from '../screen-timing/lazy-piece';
 
 type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
 

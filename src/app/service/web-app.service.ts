@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { settled } from './idle';
+import { settled } from '../screen-timing/idle';
 import { ToastService } from './toast.service';
 
 /**

@@ -35,8 +35,8 @@ import {
   trendingDownOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { dataAge, lastDataTime } from '../../service/data-age';
-import { figureOf } from '../../service/day-figures';
+import { dataAge, lastDataTime } from '../../plant-health/data-age';
+import { figureOf } from '../../plant-health/day-figures';
 import {
   ATTENTION_RANK,
   CardInputs,
@@ -44,23 +44,23 @@ import {
   CardVerdict,
   cardVerdict,
   median,
-} from '../../service/plant-verdict';
-import { zoneFromLocation } from '../../service/plant-time';
+} from '../../plant-health/plant-verdict';
+import { zoneFromLocation } from '../../plant-health/plant-time';
 import { PlantZones } from '../../service/plant-zones.service';
-import { VERDICT_TEXTS } from '../../service/verdict-texts';
+import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
 import { PlantStates, RequestLimiter, StoppedRequest, untilStopped } from './plant-states';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
-import { NewestOnly } from '../../service/newest-only';
+import { NewestOnly } from '../../screen-timing/newest-only';
 import { PlantCard, PlantList } from '../../../protocol/parsers';
 import { replyText } from '../../../protocol/reading';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
-import { Reveal, leftOutText } from '../../service/reveal';
+import { Reveal, leftOutText } from '../../screen-timing/reveal';
 import { CutNoteComponent } from '../../cut-note/cut-note.component';
-import { nextTask, whenIdle } from '../../service/idle';
+import { nextTask, whenIdle } from '../../screen-timing/idle';
 import { SearchbarNames } from '../../locale/searchbar-names.directive';
 import { accountTotals } from './plant-totals';
 import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';

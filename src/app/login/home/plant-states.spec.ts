@@ -1,4 +1,4 @@
-import { CardInputs } from '../../service/plant-verdict';
+import { CardInputs } from '../../plant-health/plant-verdict';
 import { orderCards } from './home.page';
 import { Subject } from 'rxjs';
 import {

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { EmptyError, Observable } from 'rxjs';
-import { CardInputs } from '../../service/plant-verdict';
+import { CardInputs } from '../../plant-health/plant-verdict';
 
 /** How many state requests may be in flight at once, for all cards together. */
 export const STATE_REQUESTS_IN_FLIGHT = 4;

@@ -1,5 +1,5 @@
 import { indianFixed } from '../../locale/indian-number';
-import { sumFigures } from '../../service/energy-figure';
+import { sumFigures } from '../../plant-health/energy-figure';
 
 /** One account total as the plant list shows it. */
 export interface AccountTotal {

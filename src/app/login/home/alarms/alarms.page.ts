@@ -21,7 +21,7 @@ import { alarmIsOpen } from '../../../../protocol/parsers';
 import { AlarmRecord } from '../../../../protocol/replies';
 import { Received, recordsOf, replyText } from '../../../../protocol/reading';
 import { failureText, PostServices } from '../../../service/post.service';
-import { RevealedRows, leftOutText } from '../../../service/reveal';
+import { RevealedRows, leftOutText } from '../../../screen-timing/reveal';
 import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { ALARM_LIST_PLANT_KEY, ALARM_TEXTS } from './alarm-texts';
 

@@ -15,7 +15,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { LocalStore } from '../../../service/local-store';
-import { ChildReentry } from '../../../service/child-reentry';
+import { ChildReentry } from '../../../screen-timing/child-reentry';
 import { PostServices, failureText } from '../../../service/post.service';
 import { ChartSubsystems } from './chart-subsystems';
 

@@ -7,7 +7,7 @@ import { TotalChartPage } from '../total-chart/total-chart.page';
 import { YearChartPage } from '../year-chart/year-chart.page';
 import { chartTestBed } from '../../../../testing/chart-test-bed';
 import { DayChartPage } from './day-chart.page';
-import { ParameterChartPage } from './parameter-chart';
+import { ParameterChartPage } from '../chart/parameter-chart';
 
 const SCREENS: Record<string, () => ParameterChartPage | PerformanceRatioPage> = {
   Day: () => new DayChartPage(),

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PARAMETER_CHARTS, PARAMETER_CHART_IMPORTS, ParameterChartPage } from './parameter-chart';
+import {
+  PARAMETER_CHARTS,
+  PARAMETER_CHART_IMPORTS,
+  ParameterChartPage,
+} from '../chart/parameter-chart';
 
 /** One day of a parameter: lines over the day, performance ratio as columns. */
 @Component({
   selector: 'app-day-chart',
-  templateUrl: './parameter-chart.html',
-  styleUrl: './parameter-chart.scss',
+  templateUrl: '../chart/parameter-chart.html',
+  styleUrl: '../chart/parameter-chart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: PARAMETER_CHART_IMPORTS,
 })

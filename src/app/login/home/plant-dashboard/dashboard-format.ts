@@ -1,6 +1,6 @@
 import { formatNumber } from '@angular/common';
 import { indianDigits, indianFixed } from '../../../locale/indian-number';
-import { capacityKwp, energyIn } from '../../../service/energy-figure';
+import { capacityKwp, energyIn } from '../../../plant-health/energy-figure';
 
 function numeric(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

@@ -1,4 +1,4 @@
-import { dataAge, lastDataTime } from '../../../service/data-age';
+import { dataAge, lastDataTime } from '../../../plant-health/data-age';
 import {
   LatestPoint,
   figureOf,
@@ -6,9 +6,14 @@ import {
   plantWallClockMs,
   powerNow,
   subsystemCapacities,
-} from '../../../service/day-figures';
-import { PlantZone } from '../../../service/plant-time';
-import { BlockYield, Verdict, VerdictInputs, plantVerdict } from '../../../service/plant-verdict';
+} from '../../../plant-health/day-figures';
+import { PlantZone } from '../../../plant-health/plant-time';
+import {
+  BlockYield,
+  Verdict,
+  VerdictInputs,
+  plantVerdict,
+} from '../../../plant-health/plant-verdict';
 import { TechnicalDataReply } from '../../../../protocol/parsers';
 import { ChartQuery } from '../../../../protocol/requests';
 

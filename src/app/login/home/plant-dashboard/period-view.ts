@@ -12,7 +12,7 @@ import { popoverNamed } from '../../../chart-screen/popover-name';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { RunStore } from '../../../service/run-store';
-import { stagedBuild } from '../../../service/staged-build';
+import { stagedBuild } from '../../../screen-timing/staged-build';
 
 /** What the shared template of the period views uses. */
 export const PERIOD_VIEW_IMPORTS = [

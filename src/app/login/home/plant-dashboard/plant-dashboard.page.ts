@@ -47,24 +47,24 @@ import { PlantDetailsReply } from '../../../../protocol/parsers';
 import { GenerationFigures, LocationRecord } from '../../../../protocol/replies';
 import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
-import { NewestOnly } from '../../../service/newest-only';
+import { NewestOnly } from '../../../screen-timing/newest-only';
 import { RunStore } from '../../../service/run-store';
-import { SKY_PICTURES, skyPicture } from '../../../service/sky-picture';
-import { whenIdle } from '../../../service/idle';
-import { stagedBuild } from '../../../service/staged-build';
+import { SKY_PICTURES, skyPicture } from '../../../plant-health/sky-picture';
+import { whenIdle } from '../../../screen-timing/idle';
+import { stagedBuild } from '../../../screen-timing/staged-build';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
-import { dataAge, lastDataTime } from '../../../service/data-age';
+import { dataAge, lastDataTime } from '../../../plant-health/data-age';
 import {
   PHONE_ZONE,
   PlantZone,
   zoneFromLocation,
   zoneFromWeatherReply,
   zoneNote,
-} from '../../../service/plant-time';
+} from '../../../plant-health/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
-import { Verdict, VerdictReason } from '../../../service/plant-verdict';
-import { VERDICT_TEXTS } from '../../../service/verdict-texts';
+import { Verdict, VerdictReason } from '../../../plant-health/plant-verdict';
+import { VERDICT_TEXTS } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';

@@ -12,9 +12,9 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { NewestOnly } from '../../../service/newest-only';
+import { NewestOnly } from '../../../screen-timing/newest-only';
 import { failureText, PostServices } from '../../../service/post.service';
-import { RevealedRows, leftOutText } from '../../../service/reveal';
+import { RevealedRows, leftOutText } from '../../../screen-timing/reveal';
 import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { OVERVIEW_ROWS, OverviewTables } from './overview-tables';
 

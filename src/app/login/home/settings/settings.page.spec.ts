@@ -9,7 +9,7 @@ import { LANGUAGE_KEY } from '../../../locale/app-language';
 import { LanguageChoice } from '../../../locale/language-choice.service';
 import { LoadingService } from '../../../service/loading.service';
 import { LocalStore } from '../../../service/local-store';
-import { LIST_LIMIT } from '../../../service/reveal';
+import { LIST_LIMIT } from '../../../screen-timing/reveal';
 import { RunStore } from '../../../service/run-store';
 import { notSavedText, noDeviceText, SettingsPage } from './settings.page';
 

@@ -22,7 +22,7 @@ import { LocalStore } from '../../../service/local-store';
 import { PostServices, failureText } from '../../../service/post.service';
 import { SavedChoice } from '../../../../protocol/parsers';
 import { isRecord, replyText } from '../../../../protocol/reading';
-import { Reveal, leftOutText } from '../../../service/reveal';
+import { Reveal, leftOutText } from '../../../screen-timing/reveal';
 import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { RunStore } from '../../../service/run-store';
 

@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { alarmOutline, cloudyOutline, readerOutline, timeOutline } from 'ionicons/icons';
-import { ChildReentry } from '../../../service/child-reentry';
+import { ChildReentry } from '../../../screen-timing/child-reentry';
 
 /** The plant screens' container with the bottom tab bar. */
 @Component({

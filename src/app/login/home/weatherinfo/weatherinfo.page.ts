@@ -14,7 +14,7 @@ import { CurrentWeather, TechnicalDataReply } from '../../../../protocol/parsers
 import { LocationRecord, WeatherRecord } from '../../../../protocol/replies';
 import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
-import { skyPicture } from '../../../service/sky-picture';
+import { skyPicture } from '../../../plant-health/sky-picture';
 import { shortTime, temperatureText } from './weather-format';
 
 /** A weather record as the screen shows it. */

@@ -3,13 +3,13 @@ import {
   PARAMETER_CHART_IMPORTS,
   LongPeriodChartPage,
   PARAMETER_CHARTS,
-} from '../day-chart/parameter-chart';
+} from '../chart/parameter-chart';
 
 /** One year of a parameter, month by month. */
 @Component({
   selector: 'app-year-chart',
-  templateUrl: '../day-chart/parameter-chart.html',
-  styleUrl: '../day-chart/parameter-chart.scss',
+  templateUrl: '../chart/parameter-chart.html',
+  styleUrl: '../chart/parameter-chart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: PARAMETER_CHART_IMPORTS,
 })

@@ -6,7 +6,7 @@ import { MonthChartPage } from '../month-chart/month-chart.page';
 import { PerformanceRatioPage } from '../performance-ratio/performance-ratio.page';
 import { TotalChartPage } from '../total-chart/total-chart.page';
 import { chartTestBed } from '../../../../testing/chart-test-bed';
-import { DayChartPage } from './day-chart.page';
+import { DayChartPage } from '../day-chart/day-chart.page';
 import { ParameterChartPage } from './parameter-chart';
 
 const BLOCKS = [

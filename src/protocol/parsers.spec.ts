@@ -1,23 +1,16 @@
 import * as fc from 'fast-check';
-import { expectSound, hostileList, hostileRecord } from '../../testing/sound-model';
-import {
-  PARSERS,
-  alarmList,
-  plantList,
-  signIn,
-  subsystemList,
-  technicalData,
-} from '../../protocol/parsers';
-import { ENDPOINTS } from '../../protocol/requests';
-import { findAlarm } from '../login/home/alarms/alarm-record';
-import { storedNotifications } from '../login/home/notification/notification.page';
-import { chartTable } from '../chart-screen/chart-table';
-import { indianNumber, temperatureText } from '../login/home/plant-dashboard/dashboard-format';
-import { overviewTables } from '../login/home/plant-overview/overview-tables';
-import { shortTime } from '../login/home/weatherinfo/weather-format';
-import { chartData } from '../plant-chart/plant-chart.data';
-import { notificationRecordOf } from './onesignal.service';
-import { richText } from './rich-text';
+import { expectSound, hostileList, hostileRecord } from '../testing/sound-model';
+import { PARSERS, alarmList, plantList, signIn, subsystemList, technicalData } from './parsers';
+import { ENDPOINTS } from './requests';
+import { findAlarm } from '../app/login/home/alarms/alarm-record';
+import { storedNotifications } from '../app/login/home/notification/notification.page';
+import { chartTable } from '../app/chart-screen/chart-table';
+import { indianNumber, temperatureText } from '../app/login/home/plant-dashboard/dashboard-format';
+import { overviewTables } from '../app/login/home/plant-overview/overview-tables';
+import { shortTime } from '../app/login/home/weatherinfo/weather-format';
+import { chartData } from '../app/plant-chart/plant-chart.data';
+import { notificationRecordOf } from '../app/service/onesignal.service';
+import { richText } from '../app/service/rich-text';
 
 const RUNS = { numRuns: 300 };
 /** The top-level members of the backend's replies. */

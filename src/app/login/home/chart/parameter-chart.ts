@@ -22,7 +22,7 @@ import { Observable } from 'rxjs';
 import { SubsystemList } from '../../../../protocol/parsers';
 import { PlantQuery } from '../../../../protocol/requests';
 import { isRecord } from '../../../../protocol/reading';
-import { ChartSubsystems } from '../chart/chart-subsystems';
+import { ChartSubsystems } from './chart-subsystems';
 
 /** The month, year and total charts: columns from `chartview.php`, or `prview.php` for performance ratio. */
 function longPeriod(
