@@ -55,7 +55,25 @@ export const CHART_ENDPOINTS = [
 ] as const satisfies readonly Endpoint[];
 export type ChartEndpoint = (typeof CHART_ENDPOINTS)[number];
 
-const CHART_FIELDS = [
+/**
+ * A form's fields in the order they are sent, each of the form's fields named: a list that leaves
+ * one out fails to compile with the missing names (`{ missing: 'sid' }`), and a name the form does
+ * not have is refused as well.
+ */
+export function formFields<Form>() {
+  return <const Fields extends readonly (keyof Form)[]>(
+    fields: Fields & FieldsComplete<Form, Fields>,
+  ): Fields => fields;
+}
+
+/** Nothing more when `Fields` names every field of `Form`; else the names it leaves out. */
+export type FieldsComplete<Form, Fields extends readonly (keyof Form)[]> = [
+  Exclude<keyof Form, Fields[number]>,
+] extends [never]
+  ? unknown
+  : { missing: Exclude<keyof Form, Fields[number]> };
+
+const CHART_FIELDS = formFields<ChartQuery>()([
   'pid',
   'parameter',
   'selectdate',
@@ -65,22 +83,26 @@ const CHART_FIELDS = [
   'year',
   'total',
   'sid',
-] as const satisfies readonly (keyof ChartQuery)[];
+]);
+const PLANT_FIELDS = formFields<PlantQuery>()(['pid']);
 
 /** Each endpoint's fields in the order they are sent; the backend's list of endpoints too. */
-export const REQUEST_FIELDS: { readonly [E in Endpoint]: readonly (keyof Requests[E])[] } = {
-  'login.php': ['username', 'password'],
-  'plantMaster.php': ['uid'],
-  'plantdetail.php': ['pid'],
-  'alarammaster.php': ['pid'],
-  'techdata.php': ['pid'],
-  'subsystem.php': ['pid'],
-  'weather.php': ['pid'],
+export const REQUEST_FIELDS = {
+  'login.php': formFields<Requests['login.php']>()(['username', 'password']),
+  'plantMaster.php': formFields<Requests['plantMaster.php']>()(['uid']),
+  'plantdetail.php': PLANT_FIELDS,
+  'alarammaster.php': PLANT_FIELDS,
+  'techdata.php': PLANT_FIELDS,
+  'subsystem.php': PLANT_FIELDS,
+  'weather.php': PLANT_FIELDS,
   'prview.php': CHART_FIELDS,
   'chartview1.php': CHART_FIELDS,
   'chartview.php': CHART_FIELDS,
-  'notification.php': ['pid', 'stu', 'did'],
-};
+  'notification.php': formFields<Requests['notification.php']>()(['pid', 'stu', 'did']),
+} as const satisfies { readonly [E in Endpoint]: readonly (keyof Requests[E])[] };
+
+/** The lists as a lookup by endpoint. */
+const FIELD_LISTS: { readonly [E in Endpoint]: readonly (keyof Requests[E])[] } = REQUEST_FIELDS;
 
 /** Every endpoint, in one list. */
 export const ENDPOINTS = Object.keys(REQUEST_FIELDS) as Endpoint[];
@@ -90,8 +112,9 @@ export function requestFields<E extends Endpoint>(
   endpoint: E,
   request: Requests[E],
 ): [string, string][] {
+  const names = FIELD_LISTS[endpoint];
   const fields: [string, string][] = [];
-  for (const name of REQUEST_FIELDS[endpoint]) {
+  for (const name of names) {
     const value = request[name];
     if (typeof value === 'string') fields.push([String(name), value]);
   }
