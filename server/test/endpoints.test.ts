@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_WEATHER_KEY } from '../src/app.ts';
 import { NOON_IN_INDIA, PASSWORD, chartQuery, post, testApp } from './helpers.ts';
 import { PARSERS, type Parsed } from '../../src/protocol/parsers.ts';
-import { isRecord } from '../../src/protocol/reading.ts';
 import {
   ENDPOINTS,
   requestFields,
@@ -305,12 +304,12 @@ describe("the app's parsers find what they read in every reply", () => {
     ],
     'subsystem.php': [{ pid: '101' }, (r) => assert.ok(r.subsystems && r.subsystems.length > 0)],
     'weather.php': [{ pid: '101' }, (r) => assert.ok(r.success && r.record)],
-    'prview.php': [chart, (r) => assert.ok(Array.isArray(r.series))],
+    'prview.php': [chart, (r) => assert.ok(r.listed && r.series.length > 0)],
     'chartview1.php': [
       { ...chart, month: '0' },
-      (r) => assert.ok(Array.isArray(r.series) && typeof r.min === 'number'),
+      (r) => assert.ok(r.series.length > 0 && typeof r.min === 'number'),
     ],
-    'chartview.php': [chart, (r) => assert.ok(Array.isArray(r.series) && isRecord(r.xAxis))],
+    'chartview.php': [chart, (r) => assert.ok(r.series.length > 0 && r.categories.length > 0)],
     'notification.php': [{ pid: '101', stu: 'enable', did: 'device-1' }, (r) => assert.ok(r.saved)],
   };
   for (const endpoint of ENDPOINTS) {

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { expectSound, hostileList, hostileRecord } from '../testing/sound-model';
 import { PARSERS, alarmList, plantList, signIn, subsystemList, technicalData } from './parsers';
-import { ENDPOINTS } from './requests';
+import { CHART_ENDPOINTS, ENDPOINTS, Endpoint } from './requests';
+import { ParsedChart, parseChart, pointText } from './chart-reply';
 import { findAlarm } from '../app/login/home/alarms/alarm-record';
 import { storedNotifications } from '../app/login/home/notification/notification.page';
 import { chartTable } from '../app/chart-screen/chart-table';
@@ -13,6 +14,17 @@ import { notificationRecordOf } from '../app/service/onesignal.service';
 import { richText } from '../app/service/rich-text';
 
 const RUNS = { numRuns: 300 };
+
+const isChart = (endpoint: Endpoint) => (CHART_ENDPOINTS as readonly Endpoint[]).includes(endpoint);
+
+/** Every text a chart reading shows: its title, series names, categories and point texts. */
+function chartTexts(chart: ParsedChart): string[] {
+  return [
+    chart.title,
+    ...chart.categories,
+    ...chart.series.flatMap((s) => [s.name, ...s.sent.map((_, k) => pointText(s, k))]),
+  ];
+}
 /** The top-level members of the backend's replies. */
 const MEMBERS = [
   'status',
@@ -162,8 +174,8 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
     fc.assert(
       fc.property(fc.dictionary(fc.constantFrom(...MEMBERS), fc.jsonValue()), (reply) => {
         const parsed = parse(reply);
-        // The chart replies are kept whole, to be read by the chart itself.
-        if (parsed !== reply) expectSound(parsed, reply);
+        // A chart's points are numbers with NaN for a gap; what it shows as text is checked.
+        expectSound(isChart(endpoint) ? chartTexts(parsed as ParsedChart) : parsed, reply);
       }),
       RUNS,
     );
@@ -174,7 +186,7 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
     (kind) => {
       fc.assert(
         fc.property(chartReply, (reply) => {
-          const drawn = chartData(reply, kind);
+          const drawn = chartData(parseChart(reply), kind);
           expectSound(
             {
               title: drawn.title,
@@ -192,7 +204,9 @@ describe('every reply parser leaves the screen model sound, whatever JSON a memb
 
   it('chart tables of the period views', () => {
     fc.assert(
-      fc.property(chartReply, (reply) => expectSound(chartTable(reply, 'Date', 'column'), reply)),
+      fc.property(chartReply, (reply) =>
+        expectSound(chartTable(parseChart(reply), 'Date', 'column'), reply),
+      ),
       RUNS,
     );
   });

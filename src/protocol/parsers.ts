@@ -27,8 +27,9 @@ import type {
   WeatherServiceReply,
 } from './replies';
 import type { Endpoint } from './requests';
+import { type ParsedChart, parseChart } from './chart-reply';
 
-/** A chart reply as the screens keep it: whole, every member possibly anything. */
+/** A chart reply as it arrived: every member possibly anything. */
 export type ChartReply = Received<ChartReplyShape> & { readonly [member: string]: unknown };
 
 /** The signed-in account. */
@@ -197,9 +198,9 @@ export function stationWeather(reply: Reply<'weather.php'>): StationWeather {
   };
 }
 
-/** Chart replies are kept whole: the chart and its table read them. */
-export function chartReply(reply: ChartReply): ChartReply {
-  return reply;
+/** A chart reply read once (`chart-reply.ts`): the chart, its table and the verdict read that. */
+export function chartReply(reply: ChartReply): ParsedChart {
+  return parseChart(reply);
 }
 
 export function savedChoice(reply: Reply<'notification.php'>): SavedChoice {

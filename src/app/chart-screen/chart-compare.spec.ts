@@ -5,6 +5,8 @@ import { MonthPage } from '../login/home/plant-dashboard/month/month.page';
 import { TotalChartPage } from '../login/home/total-chart/total-chart.page';
 import { YearChartPage } from '../login/home/year-chart/year-chart.page';
 import { ChartReply } from '../../protocol/parsers';
+import { parseChart } from '../../protocol/chart-reply';
+import { plainSeries } from '../../testing/parsed-chart';
 import { COMPARE_KEY } from './compare-setting';
 
 const BLOCKS = [{ Id: 'B1', Name: 'Block 1' }];
@@ -17,7 +19,10 @@ const MONTH_BEFORE: ChartReply = { ...MONTH, series: [{ name: 'Block 1', data: [
 
 type Screen = DayChartPage | YearChartPage | TotalChartPage | MonthPage;
 const drawn = (page: Screen) => page['drawnReply']();
-const drawnSeries = (page: Screen) => drawn(page)?.series as { name: string }[] | undefined;
+const drawnSeries = (page: Screen) => {
+  const reply = drawn(page);
+  return reply ? plainSeries(reply) : undefined;
+};
 const names = (page: Screen) => drawnSeries(page)?.map((s) => s.name);
 
 describe('comparison with the earlier period', () => {
@@ -46,7 +51,7 @@ describe('comparison with the earlier period', () => {
     (await bed.expectChart()).req.flush(MONTH);
     await bed.settle();
     bed.http.verify();
-    expect(drawn(page)).toEqual(MONTH);
+    expect(drawn(page)).toEqual(parseChart(MONTH));
   });
 
   it('with the switch on asks for the same query a year earlier once the reply is in', async () => {
@@ -63,7 +68,7 @@ describe('comparison with the earlier period', () => {
     earlier.req.flush(MONTH_BEFORE);
     await bed.settle();
     expect(names(page)).toEqual(['Block 1', 'Block 1 (2020)']);
-    expect(drawnSeries(page)?.[1]).toMatchObject({ data: [9.25, 12.5], compared: true });
+    expect(drawnSeries(page)?.[1]).toMatchObject({ y: [9.25, 12.5], compared: true });
     // Only the chart query had an overlay.
     expect(bed.overlays.opened).toBe(2);
   });
@@ -77,7 +82,8 @@ describe('comparison with the earlier period', () => {
     await bed.settle();
     expect(drawnSeries(page)?.[1]).toMatchObject({
       name: 'Block 1 (4 Mar 2021)',
-      data: [[86_400_000, 2]],
+      x: [86_400_000],
+      y: [2],
     });
 
     page.showParameterWise('P_R');
@@ -107,7 +113,7 @@ describe('comparison with the earlier period', () => {
 
     page.compareChanged(false);
     expect(bed.values[COMPARE_KEY]).toBe('false');
-    expect(drawn(page)).toEqual(MONTH);
+    expect(drawn(page)).toEqual(parseChart(MONTH));
     bed.http.verify();
   });
 
@@ -140,7 +146,7 @@ describe('comparison with the earlier period', () => {
     next.req.flush({ ...MONTH, textunit: 'next' });
     (await bed.expectChart()).req.error(new ProgressEvent('error'));
     await bed.settle();
-    expect(drawn(page)?.textunit).toBe('next');
+    expect(drawn(page)?.title).toBe('next');
     expect(names(page)).toEqual(['Block 1']);
     expect(bed.overlays.dismissed).toBe(bed.overlays.opened);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChartReply } from '../../protocol/parsers';
+import { parseChart } from '../../protocol/chart-reply';
 import { MAX_SERIES, MAX_VALUES, boundedReply, cutText } from './chart-cut';
 
 const seriesOf = (count: number, values: number) =>
@@ -10,11 +10,11 @@ const seriesOf = (count: number, values: number) =>
 
 describe('boundedReply', () => {
   it('hands a reply within the bounds back as it is', () => {
-    const reply: ChartReply = {
+    const reply = parseChart({
       textunit: 'kWh',
       xAxis: { categories: ['1', '2'] },
       series: seriesOf(MAX_SERIES, MAX_VALUES),
-    };
+    });
     expect(boundedReply(reply)).toEqual({ reply, cut: null });
     expect(boundedReply(reply).reply).toBe(reply);
   });
@@ -27,30 +27,31 @@ describe('boundedReply', () => {
   ])(
     'keeps the first series, values and categories of a reply with %s',
     (_, series, categories, cut) => {
-      const reply: ChartReply = {
+      const reply = parseChart({
         textunit: 'kWh',
         xAxis: { categories: Array.from({ length: categories }, String), type: 'x' },
         series,
-      };
+      });
       const bounded = boundedReply(reply);
       expect(bounded.cut).toEqual(cut);
-      const kept = bounded.reply.series as { name: string; data: unknown[] }[];
+      const kept = bounded.reply.series;
       expect(kept.map((s) => s.name)).toEqual(series.slice(0, MAX_SERIES).map((s) => s.name));
+      const length = Math.min(MAX_VALUES, series[0].data.length);
       for (const s of kept)
-        expect(s.data?.length).toBe(Math.min(MAX_VALUES, series[0].data.length));
-      const xAxis = bounded.reply.xAxis as { categories: string[]; type: string };
-      expect(xAxis.categories).toHaveLength(Math.min(MAX_VALUES, categories));
-      expect(xAxis.type).toBe('x');
-      expect(bounded.reply.textunit).toBe('kWh');
-      // The reply itself is left as it came.
-      expect(reply.series as unknown[]).toHaveLength(series.length);
+        expect([s.x.length, s.y.length, s.sent.length]).toEqual([length, length, length]);
+      expect(bounded.reply.categories).toHaveLength(Math.min(MAX_VALUES, categories));
+      expect(bounded.reply.title).toBe('kWh');
+      // The reading itself is left as it came.
+      expect(reply.series).toHaveLength(series.length);
+      expect(reply.series[0].sent).toHaveLength(series[0].data.length);
     },
   );
 
   it.each([null, 'text', [1, 2], { series: 'none' }, { series: [null, 7, { data: 'x' }] }])(
     'leaves %j alone',
-    (reply) => {
-      expect(boundedReply(reply as unknown as ChartReply)).toEqual({ reply, cut: null });
+    (sent) => {
+      const reply = parseChart(sent);
+      expect(boundedReply(reply)).toEqual({ reply, cut: null });
     },
   );
 });

@@ -1,5 +1,4 @@
-import { ChartReply } from '../../protocol/parsers';
-import { isRecord } from '../../protocol/reading';
+import { ParsedChart } from '../../protocol/chart-reply';
 
 /**
  * The most series a chart screen draws. A plant's "all" chart has one series per subsystem, a
@@ -33,36 +32,26 @@ export interface ChartCut {
  * first ones, in the backend's order) of at most `MAX_VALUES` values each, and as many
  * categories. A reply within the bounds comes back as it is, with no cut.
  */
-export function boundedReply(reply: ChartReply): { reply: ChartReply; cut: ChartCut | null } {
-  if (!isRecord(reply)) return { reply, cut: null };
-  const series: unknown = reply.series;
-  const xAxis: unknown = reply.xAxis;
-  const categories = isRecord(xAxis) ? xAxis['categories'] : undefined;
-  let longest = Array.isArray(categories) ? categories.length : 0;
-  const kept = Array.isArray(series) ? series.slice(0, MAX_SERIES) : null;
-  for (const s of kept ?? []) {
-    const data = isRecord(s) ? s['data'] : undefined;
-    if (Array.isArray(data)) longest = Math.max(longest, data.length);
-  }
-  const seriesCut = Array.isArray(series) && series.length > MAX_SERIES ? series.length : null;
+export function boundedReply(reply: ParsedChart): { reply: ParsedChart; cut: ChartCut | null } {
+  const kept = reply.series.slice(0, MAX_SERIES);
+  const longest = kept.reduce((m, s) => Math.max(m, s.sent.length), reply.categories.length);
+  const seriesCut = reply.series.length > MAX_SERIES ? reply.series.length : null;
   const valuesCut = longest > MAX_VALUES ? longest : null;
   if (seriesCut === null && valuesCut === null) return { reply, cut: null };
 
-  const bounded: ChartReply = {
+  const bounded: ParsedChart = {
     ...reply,
-    ...(kept && {
-      series: kept.map((s) => {
-        const data = isRecord(s) ? s['data'] : undefined;
-        return Array.isArray(data) && data.length > MAX_VALUES
-          ? { ...(s as Record<string, unknown>), data: data.slice(0, MAX_VALUES) }
-          : s;
-      }),
-    }),
-    ...(isRecord(xAxis) &&
-      Array.isArray(categories) &&
-      categories.length > MAX_VALUES && {
-        xAxis: { ...xAxis, categories: categories.slice(0, MAX_VALUES) },
-      }),
+    series: kept.map((s) =>
+      s.sent.length > MAX_VALUES
+        ? {
+            ...s,
+            x: s.x.subarray(0, MAX_VALUES),
+            y: s.y.subarray(0, MAX_VALUES),
+            sent: s.sent.slice(0, MAX_VALUES),
+          }
+        : s,
+    ),
+    categories: reply.categories.slice(0, MAX_VALUES),
   };
   return { reply: bounded, cut: { series: seriesCut, values: valuesCut } };
 }

@@ -116,7 +116,7 @@ describe.each(SCREENS)('the %s', (_, make, leading) => {
     const series = Array.from({ length: 30 }, (_, i) => ({ name: `S${i}`, data: [1, 2, 3] }));
     (await bed.expectChart()).req.flush({ xAxis: { categories: ['a', 'b', 'c'] }, series });
     await bed.settle();
-    expect((page.daychartData()?.series as { name: string }[]).map((s) => s.name)).toEqual(
+    expect(page.daychartData()?.series.map((s) => s.name)).toEqual(
       series.slice(0, MAX_SERIES).map((s) => s.name),
     );
     const note = (page as unknown as { cutText(): string }).cutText();

@@ -17,9 +17,9 @@ import { ShareFileService } from '../service/share-file.service';
 import { LocalStore } from '../service/local-store';
 import { NewestOnly } from '../screen-timing/newest-only';
 import { PostServices, TransportFailure, failureText } from '../service/post.service';
-import { ChartReply, SubsystemList } from '../../protocol/parsers';
+import { SubsystemList } from '../../protocol/parsers';
+import { ParsedChart } from '../../protocol/chart-reply';
 import { pad2 } from '../../protocol/calendar';
-import { replyText } from '../../protocol/reading';
 import { SubsystemEntry } from '../../protocol/replies';
 import { ChartEndpoint, ChartQuery, ParameterCode, PlantQuery } from '../../protocol/requests';
 import { csvFileName, csvText } from './chart-csv';
@@ -130,7 +130,7 @@ export interface ChartScreenSettings {
   /** The date text after a pick of a subsystem or parameter: the creation day as the first request sent it, or in the `d-M-yyyy` pattern. */
   repickDate: 'start' | 'pattern';
   /** The reply as it is to be drawn, when the screen reads it in its own way. */
-  drawn?(reply: ChartReply, parameter: ParameterCode): ChartReply;
+  drawn?(reply: ParsedChart, parameter: ParameterCode): ParsedChart;
   /** The earlier period a chart of this parameter is compared with; none without this. */
   compare?(parameter: ParameterCode): ComparePeriod | undefined;
   /** How the chart's values are exported as CSV; no export without this. */
@@ -149,9 +149,9 @@ export interface ChartExport {
 
 /** The earlier period's reply, for the reply on show that it was asked for. */
 interface Comparison extends TableComparison {
-  reply: ChartReply;
+  reply: ParsedChart;
   /** The shown reply this comparison belongs to. */
-  of: ChartReply;
+  of: ParsedChart;
 }
 
 /** The period of a chart as its file name gives it: 2021-03-05, 2021-03, 2021, or nothing. */
@@ -200,9 +200,9 @@ export abstract class ChartScreen<
   readonly optSelected = signal<string | null>(null);
   readonly selectParaType: WritableSignal<ParameterCode>;
   /** The last chart reply, bounded as it is drawn (see `boundedReply`). */
-  readonly daychartData = signal<ChartReply | null>(null);
+  readonly daychartData = signal<ParsedChart | null>(null);
   /** The title of the chart drawn last, for its table. */
-  protected readonly chartTitle = computed(() => replyText(this.daychartData()?.textunit));
+  protected readonly chartTitle = computed(() => this.daychartData()?.title ?? '');
   /** The tooltip's unit of the chart drawn last. */
   readonly unitType = computed(() => this.chartOptions().unit);
 
@@ -225,7 +225,7 @@ export abstract class ChartScreen<
   });
 
   /** The reply the chart box draws, and how; null until the first chart reply. */
-  protected readonly chartReply = signal<ChartReply | null>(null);
+  protected readonly chartReply = signal<ParsedChart | null>(null);
   protected readonly chartOptions: WritableSignal<PlantChartOptions>;
 
   private readonly compareSetting = inject(CompareSetting);
@@ -266,7 +266,7 @@ export abstract class ChartScreen<
   });
   private readonly comparison = signal<Comparison | null>(null);
   /** The shown reply whose earlier period has been asked for. */
-  private comparing: ChartReply | null = null;
+  private comparing: ParsedChart | null = null;
   /** The earlier period of the reply on show, while the switch is on. */
   protected readonly shownComparison = computed(() => {
     const c = this.comparison();
@@ -395,7 +395,7 @@ export abstract class ChartScreen<
     return this.loading.around(() => this.postServices.post(endpoint(parameter), query), {
       next: (whole) => {
         try {
-          this.drawChartReply(whole, query, parameter, isNewest());
+          this.drawParsedChart(whole, query, parameter, isNewest());
         } finally {
           ended();
         }
@@ -409,8 +409,8 @@ export abstract class ChartScreen<
   }
 
   /** Takes a chart reply to show, when it answers the newest request. */
-  private drawChartReply(
-    whole: ChartReply,
+  private drawParsedChart(
+    whole: ParsedChart,
     query: ChartQuery,
     parameter: ParameterCode,
     newest: boolean,
@@ -457,7 +457,7 @@ export abstract class ChartScreen<
    * it. It runs without an overlay (the chart is already on screen) and is dropped when another
    * chart has been drawn meanwhile.
    */
-  private compareWithEarlier(query: ChartQuery, shown: ChartReply): void {
+  private compareWithEarlier(query: ChartQuery, shown: ParsedChart): void {
     const period = this.settings.compare?.(query.parameter);
     const day = selectDateDay(query.selectdate);
     const selectdate = period && previousSelectDate(query.selectdate, period);

@@ -1,4 +1,5 @@
 import { chartTable, difference } from './chart-table';
+import { parseChart } from '../../protocol/chart-reply';
 
 describe('chartTable with a comparison', () => {
   const shown = {
@@ -9,7 +10,11 @@ describe('chartTable with a comparison', () => {
   it('sets the earlier column and the difference after the series', () => {
     const earlier = { series: [{ name: 'Plant', data: [9.25, 12, 3] }] };
     expect(
-      chartTable(shown, 'Month', 'column', { reply: earlier, label: '2020', shiftDays: 0 }),
+      chartTable(parseChart(shown), 'Month', 'column', {
+        reply: parseChart(earlier),
+        label: '2020',
+        shiftDays: 0,
+      }),
     ).toEqual({
       header: ['Month', 'Plant', 'Plant (2020)', 'Difference'],
       // One number of decimals down the difference column.
@@ -31,7 +36,11 @@ describe('chartTable with a comparison', () => {
     };
     const earlier = { series: [{ name: 'B', data: [1.5] }] };
     expect(
-      chartTable(two, 'Date', 'column', { reply: earlier, label: 'Mar 2020', shiftDays: 0 }),
+      chartTable(parseChart(two), 'Date', 'column', {
+        reply: parseChart(earlier),
+        label: 'Mar 2020',
+        shiftDays: 0,
+      }),
     ).toEqual({
       header: ['Date', 'A', 'A (Mar 2020)', 'A difference', 'B', 'B (Mar 2020)', 'B difference'],
       rows: [['1', '1', '', '', '2', '1.5', '0.5']],
@@ -64,7 +73,7 @@ describe('the table of a time line', () => {
         { name: 'B (4 Mar 2021)', data: [[t0, null], { x: t0 + 600_000, y: 3 }] },
       ],
     };
-    expect(chartTable(reply, 'Time', 'time-line')).toEqual({
+    expect(chartTable(parseChart(reply), 'Time', 'time-line')).toEqual({
       header: ['Time', 'A', 'B (4 Mar 2021)'],
       rows: [
         ['2021-03-05 06:00', '1', ''],

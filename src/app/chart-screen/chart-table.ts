@@ -1,5 +1,5 @@
 import { pad2 } from '../../protocol/calendar';
-import { isRecord, replyText } from '../../protocol/reading';
+import { ParsedChart, pointText } from '../../protocol/chart-reply';
 import { pairedSeries, withComparison } from './compare-period';
 
 /** The table view of a chart reply: a header row and one row per category. */
@@ -10,7 +10,7 @@ export interface ChartTable {
 
 /** The earlier period to set beside the shown one, and how it is named. */
 export interface TableComparison {
-  reply: unknown;
+  reply: ParsedChart;
   label: string;
   /** Days between the two periods, to lay a day's time axis over the other. */
   shiftDays: number;
@@ -21,25 +21,16 @@ export interface TableComparison {
  * reply as drawn, with a first column of categories (columns) or point times (time lines).
  */
 export function chartTable(
-  reply: unknown,
+  reply: ParsedChart,
   firstTitle: string,
   kind: 'column' | 'time-line',
   comparison?: TableComparison,
 ): ChartTable {
   if (kind === 'column') return categoryTable(reply, firstTitle, comparison);
-  const drawn =
-    comparison && isRecord(reply)
-      ? withComparison(reply, comparison.reply, comparison.label, comparison.shiftDays)
-      : reply;
+  const drawn = comparison
+    ? withComparison(reply, comparison.reply, comparison.label, comparison.shiftDays)
+    : reply;
   return timeTable(drawn, firstTitle);
-}
-
-function seriesOf(reply: unknown): Record<string, unknown>[] {
-  return isRecord(reply) && Array.isArray(reply['series']) ? reply['series'].filter(isRecord) : [];
-}
-
-function valueAt(series: Record<string, unknown> | undefined, i: number): string {
-  return series && Array.isArray(series['data']) ? replyText(series['data'][i]) : '';
 }
 
 function decimalsOf(text: string): number {
@@ -67,37 +58,30 @@ export function difference(shown: string, earlier: string, decimals?: number): s
  * name, else position) and the difference.
  */
 function categoryTable(
-  reply: unknown,
+  reply: ParsedChart,
   firstTitle: string,
   comparison?: TableComparison,
 ): ChartTable {
-  const r = isRecord(reply) ? reply : {};
-  const series = seriesOf(reply);
-  const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
-  const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'] : [];
+  const { series, categories } = reply;
   if (!comparison) {
     return {
-      header: [firstTitle, ...series.map((s) => replyText(s['name']))],
-      rows: categories.map((category, i) => [
-        replyText(category),
-        ...series.map((s) => valueAt(s, i)),
-      ]),
+      header: [firstTitle, ...series.map((s) => s.name)],
+      rows: categories.map((category, i) => [category, ...series.map((s) => pointText(s, i))]),
     };
   }
-  const earlier = pairedSeries(series, seriesOf(comparison.reply));
+  const earlier = pairedSeries(series, comparison.reply.series);
   const single = series.length === 1;
   // Each difference column keeps one number of decimals, the most that its two columns hold.
   const decimals = series.map((s, k) =>
     Math.max(
       0,
-      ...categories.flatMap((_, i) => [valueAt(s, i), valueAt(earlier[k], i)].map(decimalsOf)),
+      ...categories.flatMap((_, i) => [pointText(s, i), pointText(earlier[k], i)].map(decimalsOf)),
     ),
   );
   return {
     header: [
       firstTitle,
-      ...series.flatMap((s) => {
-        const name = replyText(s['name']);
+      ...series.flatMap(({ name }) => {
         return [
           name,
           `${name} (${comparison.label})`,
@@ -106,10 +90,10 @@ function categoryTable(
       }),
     ],
     rows: categories.map((category, i) => [
-      replyText(category),
+      category,
       ...series.flatMap((s, k) => {
-        const now = valueAt(s, i);
-        const before = valueAt(earlier[k], i);
+        const now = pointText(s, i);
+        const before = pointText(earlier[k], i);
         return [now, before, difference(now, before, decimals[k])];
       }),
     ]),
@@ -120,19 +104,15 @@ function categoryTable(
  * A time-axis reply as a table: one row per point time (the backend writes the plant's wall
  * clock as UTC, so the times are read back in UTC), one column per series.
  */
-function timeTable(reply: unknown, firstTitle: string): ChartTable {
-  const series = seriesOf(reply);
+function timeTable(reply: ParsedChart, firstTitle: string): ChartTable {
+  const { series } = reply;
   const byTime = new Map<number, string[]>();
   series.forEach((s, k) => {
-    for (const point of Array.isArray(s['data']) ? s['data'] : []) {
-      const [x, y] = Array.isArray(point)
-        ? [point[0], point[1]]
-        : isRecord(point)
-          ? [point['x'], point['y']]
-          : [undefined, undefined];
-      if (typeof x !== 'number' || !Number.isFinite(x)) continue;
+    for (let i = 0; i < s.x.length; i++) {
+      const x = s.x[i];
+      if (Number.isNaN(x)) continue;
       const row = byTime.get(x) ?? series.map(() => '');
-      row[k] = replyText(y);
+      row[k] = pointText(s, i);
       byTime.set(x, row);
     }
   });
@@ -145,5 +125,5 @@ function timeTable(reply: unknown, firstTitle: string): ChartTable {
         `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
       return [time, ...values];
     });
-  return { header: [firstTitle, ...series.map((s) => replyText(s['name']))], rows };
+  return { header: [firstTitle, ...series.map((s) => s.name)], rows };
 }

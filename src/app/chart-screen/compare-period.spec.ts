@@ -1,4 +1,5 @@
-import { ChartReply } from '../../protocol/parsers';
+import { parseChart } from '../../protocol/chart-reply';
+import { plainSeries } from '../../testing/parsed-chart';
 import {
   ComparePeriod,
   compareName,
@@ -9,8 +10,6 @@ import {
   totalChange,
   withComparison,
 } from './compare-period';
-
-const seriesOf = (reply: ChartReply) => reply.series as { data: unknown }[];
 
 describe('the earlier period', () => {
   it.each([
@@ -42,50 +41,54 @@ describe('the earlier period', () => {
 });
 
 describe('withComparison', () => {
-  const shown = {
+  const shown = parseChart({
     textunit: 'kWh',
     xAxis: { categories: ['1', '2'] },
     series: [
       { name: 'Block A', data: [1, 2] },
       { name: 'Block B', data: [3, 4] },
     ],
-  };
+  });
+  const columns = (y: number[]) => ({ x: y.map(() => null), y });
 
   it('adds the earlier series after the shown ones, matched by name, named with the period and marked', () => {
-    const earlier = {
+    const earlier = parseChart({
       series: [
         { name: 'Block B', data: [30, 40] },
         { name: 'Block A', data: [10, 20] },
       ],
-    };
-    expect(withComparison(shown, earlier, 'Mar 2020').series).toEqual([
-      ...shown.series,
-      { name: 'Block A (Mar 2020)', data: [10, 20], compared: true },
-      { name: 'Block B (Mar 2020)', data: [30, 40], compared: true },
+    });
+    expect(plainSeries(withComparison(shown, earlier, 'Mar 2020'))).toEqual([
+      ...plainSeries(shown),
+      { name: 'Block A (Mar 2020)', ...columns([10, 20]), compared: true },
+      { name: 'Block B (Mar 2020)', ...columns([30, 40]), compared: true },
     ]);
   });
 
   it('matches by position when the names differ, and leaves out what has no partner', () => {
-    const earlier = { series: [{ name: 'Old name', data: [9] }, 'junk'] };
-    expect(seriesOf(withComparison(shown, earlier, '2020')).slice(2)).toEqual([
-      { name: 'Block A (2020)', data: [9], compared: true },
+    const earlier = parseChart({ series: [{ name: 'Old name', data: [9] }, 'junk'] });
+    expect(plainSeries(withComparison(shown, earlier, '2020')).slice(2)).toEqual([
+      { name: 'Block A (2020)', ...columns([9]), compared: true },
     ]);
   });
 
   it("moves the earlier day's points onto the shown day", () => {
-    const day = { series: [{ name: 'A', data: [[86_400_000, 5]] }] };
-    const before = { series: [{ name: 'A', data: [[0, 4], { x: 300_000, y: 6 }, 'gap'] }] };
-    expect(seriesOf(withComparison(day, before, '4 Mar 2021', 1))[1].data).toEqual([
-      [86_400_000, 4],
-      { x: 86_700_000, y: 6 },
-      'gap',
-    ]);
+    const day = parseChart({ series: [{ name: 'A', data: [[86_400_000, 5]] }] });
+    const before = parseChart({
+      series: [{ name: 'A', data: [[0, 4], { x: 300_000, y: 6 }, 'gap'] }],
+    });
+    expect(plainSeries(withComparison(day, before, '4 Mar 2021', 1))[1]).toEqual({
+      name: 'A (4 Mar 2021)',
+      x: [86_400_000, 86_700_000, null],
+      y: [4, 6, null],
+      compared: true,
+    });
   });
 
   it.each([['not json'], [{ series: [] }], [{ series: [{ name: 'Block A', data: 'x' }] }]])(
     'leaves the shown reply alone for an earlier reply of %j',
     (earlier) => {
-      expect(withComparison(shown, earlier, '2020')).toBe(shown);
+      expect(withComparison(shown, parseChart(earlier), '2020')).toBe(shown);
     },
   );
 });
@@ -196,7 +199,7 @@ describe('totalChange', () => {
     ],
     ['no reply', null, 'x', 0, undefined],
   ])('%s', (_name, shown, earlier, shiftDays, change) => {
-    const result = totalChange(shown, earlier, shiftDays);
+    const result = totalChange(parseChart(shown), parseChart(earlier), shiftDays);
     if (change === undefined) expect(result).toBeUndefined();
     else expect(result).toBeCloseTo(change, 6);
   });

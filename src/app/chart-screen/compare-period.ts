@@ -1,9 +1,6 @@
-import { COMPARED } from '../plant-chart/plant-chart.model';
 import { pad2 } from '../../protocol/calendar';
-import { ChartReply } from '../../protocol/parsers';
-import { isRecord, replyText } from '../../protocol/reading';
+import { ChartSeries, ParsedChart, timedPoints } from '../../protocol/chart-reply';
 import { shortMonth } from '../locale/date-names';
-import { pointOf } from '../plant-health/day-figures';
 
 /**
  * Comparing a chart with the period before it. Day charts are compared with the day before,
@@ -51,34 +48,21 @@ export function periodLabel(day: Date, period: ComparePeriod): string {
   return period === 'month' ? month : `${day.getDate()} ${month}`;
 }
 
-function seriesOf(reply: unknown): Record<string, unknown>[] {
-  return isRecord(reply) && Array.isArray(reply['series']) ? reply['series'].filter(isRecord) : [];
-}
-
 /**
  * The earlier period's series matched to the shown ones: by name when any name matches (a
  * subsystem missing from the earlier period then has no partner), else by position. The result
  * has one entry (or undefined) per shown series.
  */
 export function pairedSeries(
-  shown: readonly Record<string, unknown>[],
-  earlier: readonly Record<string, unknown>[],
-): (Record<string, unknown> | undefined)[] {
-  const byName = new Map<string, Record<string, unknown>>();
+  shown: readonly ChartSeries[],
+  earlier: readonly ChartSeries[],
+): (ChartSeries | undefined)[] {
+  const byName = new Map<string, ChartSeries>();
   for (const s of earlier) {
-    const name = replyText(s['name']);
-    if (name !== '' && !byName.has(name)) byName.set(name, s);
+    if (s.name !== '' && !byName.has(s.name)) byName.set(s.name, s);
   }
-  const byNames = shown.some((s) => byName.has(replyText(s['name'])));
-  return shown.map((s, i) => (byNames ? byName.get(replyText(s['name'])) : earlier[i]));
-}
-
-/** A time point moved by `shift` ms, so that the earlier day lies over the shown one. */
-function shifted(point: unknown, shift: number): unknown {
-  if (Array.isArray(point) && typeof point[0] === 'number')
-    return [point[0] + shift, ...point.slice(1)];
-  if (isRecord(point) && typeof point['x'] === 'number') return { ...point, x: point['x'] + shift };
-  return point;
+  const byNames = shown.some((s) => byName.has(s.name));
+  return shown.map((s, i) => (byNames ? byName.get(s.name) : earlier[i]));
 }
 
 /**
@@ -88,21 +72,20 @@ function shifted(point: unknown, shift: number): unknown {
  * by position (day of the month, month of the year).
  */
 export function withComparison(
-  shown: ChartReply,
-  earlier: unknown,
+  shown: ParsedChart,
+  earlier: ParsedChart,
   label: string,
   shiftDays = 0,
-): ChartReply {
-  const current = seriesOf(shown);
-  const paired = pairedSeries(current, seriesOf(earlier));
-  const added: Record<string, unknown>[] = [];
+): ParsedChart {
+  const current = shown.series;
+  const paired = pairedSeries(current, earlier.series);
+  const added: ChartSeries[] = [];
   paired.forEach((s, i) => {
-    if (!s || !Array.isArray(s['data'])) return;
-    const name =
-      replyText(current[i]['name']) || replyText(s['name']) || $localize`Series ${i + 1}:number:`;
-    const data =
-      shiftDays === 0 ? s['data'] : s['data'].map((p) => shifted(p, shiftDays * ONE_DAY));
-    added.push({ name: `${name} (${label})`, data, [COMPARED]: true });
+    if (!s) return;
+    const name = current[i].name || s.name || $localize`Series ${i + 1}:number:`;
+    const shift = shiftDays * ONE_DAY;
+    const x = shift === 0 ? s.x : s.x.map((t) => t + shift);
+    added.push({ ...s, name: `${name} (${label})`, x, compared: true });
   });
   if (added.length === 0) return shown;
   return { ...shown, series: [...current, ...added] };
@@ -132,8 +115,6 @@ export function compareName(day: Date, period: ComparePeriod, today: Date): stri
   return periodLabel(before, period);
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Whether a day's points add up over the day: they never fall. */
 const addsUp = (points: [number, number][]) =>
   points.every(([, v], i) => i === 0 || v >= points[i - 1][1]);
@@ -157,22 +138,24 @@ function energyUntil(
  * what both periods have: the columns both hold a figure for, or on a day's time axis the day so
  * far against the earlier day until the same time. Undefined when nothing can be set against.
  */
-export function totalChange(shown: unknown, earlier: unknown, shiftDays = 0): number | undefined {
-  const current = seriesOf(shown);
-  const paired = pairedSeries(current, seriesOf(earlier));
+export function totalChange(
+  shown: ParsedChart,
+  earlier: ParsedChart,
+  shiftDays = 0,
+): number | undefined {
+  const current = shown.series;
+  const paired = pairedSeries(current, earlier.series);
   let now = 0;
   let before = 0;
   let compared = false;
-  current.forEach((s, i) => {
-    const e = paired[i];
-    const a = Array.isArray(s['data']) ? s['data'] : [];
-    const b = e && Array.isArray(e['data']) ? e['data'] : [];
-    const aPoints = a.map(pointOf).filter((p): p is [number, number] => p !== undefined);
+  current.forEach((a, i) => {
+    const b = paired[i];
+    const aPoints = timedPoints(a);
     if (aPoints.length > 0) {
-      const bPoints = b
-        .map(pointOf)
-        .filter((p): p is [number, number] => p !== undefined)
-        .map(([t, v]): [number, number] => [t + shiftDays * ONE_DAY, v]);
+      const bPoints = (b ? timedPoints(b) : []).map(([t, v]): [number, number] => [
+        t + shiftDays * ONE_DAY,
+        v,
+      ]);
       // The shown day tells how both days are written.
       const cumulative = addsUp(aPoints);
       const until = Math.max(...aPoints.map(([t]) => t));
@@ -184,10 +167,11 @@ export function totalChange(shown: unknown, earlier: unknown, shiftDays = 0): nu
       compared = true;
       return;
     }
-    for (let k = 0; k < Math.min(a.length, b.length); k++) {
-      if (finite(a[k]) && finite(b[k])) {
-        now += a[k];
-        before += b[k];
+    if (!b) return;
+    for (let k = 0; k < Math.min(a.y.length, b.y.length); k++) {
+      if (!Number.isNaN(a.y[k]) && !Number.isNaN(b.y[k])) {
+        now += a.y[k];
+        before += b.y[k];
         compared = true;
       }
     }

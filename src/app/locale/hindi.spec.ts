@@ -7,6 +7,7 @@ import { dataAge } from '../plant-health/data-age';
 import { zoneNote } from '../plant-health/plant-time';
 import { VERDICT_TEXTS } from '../plant-health/verdict-texts';
 import { useHindi } from './hindi';
+import { parseChart } from '../../protocol/chart-reply';
 
 describe('the Hindi texts at run time', () => {
   beforeEach(() => useHindi());
@@ -31,13 +32,13 @@ describe('the Hindi texts at run time', () => {
         xAxis: { categories: ['01 Mar', '02 Mar'] },
         series: [{ name: 'Block A', data: [123456.5, 10] }],
       };
-      expect(chartSummary(chartData(reply, 'column'), 'column', 'kWh')).toBe(
+      expect(chartSummary(chartData(parseChart(reply), 'column'), 'column', 'kWh')).toBe(
         'Daily Energy Generation (kWh), 01 Mar से 02 Mar तक. Block A: नवीनतम 10 kWh, 02 Mar पर, ' +
           'सबसे अधिक 1,23,456.5 kWh, 01 Mar पर, कुल 1,23,466.5 kWh.',
       );
       expect(
         chartSummary(
-          chartData({ textunit: 'AC Power (W)', series: [] }, 'time-line'),
+          chartData(parseChart({ textunit: 'AC Power (W)', series: [] }), 'time-line'),
           'time-line',
           'W',
         ),

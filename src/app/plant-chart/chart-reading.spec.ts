@@ -1,5 +1,6 @@
 import { chartSummary } from './chart-reading';
 import { chartData } from './plant-chart.data';
+import { parseChart } from '../../protocol/chart-reply';
 
 const H = 3_600_000;
 const MARCH_5 = Date.UTC(2021, 2, 5);
@@ -150,6 +151,6 @@ describe('chartSummary', () => {
       'T, 0. 5 series.',
     ],
   ] as const)('%s', (_case, reply, kind, unit, expected) => {
-    expect(chartSummary(chartData(reply, kind), kind, unit)).toBe(expected);
+    expect(chartSummary(chartData(parseChart(reply), kind), kind, unit)).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from './plant-chart.axes';
 import { chartData } from './plant-chart.data';
 import { valueAxisWidth } from './plant-chart.layout';
+import { parseChart } from '../../protocol/chart-reply';
 
 const MARCH_5 = Date.UTC(2021, 2, 5);
 const H = 3_600_000;
@@ -78,7 +79,9 @@ describe('chart axes', () => {
     ['one flat value', 'time-line', false, [5, 5], 4.4, 5.6, 0.2],
   ] as const)('scales the value axis: %s', (_, kind, zero, values, min, max, interval) => {
     const data = chartData(
-      { series: [{ name: 'A', data: values.map((v, i) => (kind === 'column' ? v : [i, v])) }] },
+      parseChart({
+        series: [{ name: 'A', data: values.map((v, i) => (kind === 'column' ? v : [i, v])) }],
+      }),
       kind,
     );
     const scale = valueScale(data, kind, zero);
@@ -89,7 +92,11 @@ describe('chart axes', () => {
 
   it('writes value labels with the decimals of the step and keeps the axis title clear of the widest', () => {
     const scaled = (values: number[]) =>
-      valueScale(chartData({ series: [{ name: 'A', data: values }] }, 'column'), 'column', true);
+      valueScale(
+        chartData(parseChart({ series: [{ name: 'A', data: values }] }), 'column'),
+        'column',
+        true,
+      );
     expect(scaled([0.7]).labels).toEqual(['0.0', '0.2', '0.4', '0.6', '0.8']);
     expect(scaled([131_000]).labels.at(-1)).toBe('150,000');
     expect(scaled([12]).labels).toEqual(['0.0', '2.5', '5.0', '7.5', '10.0', '12.5']);

@@ -12,7 +12,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { ChartReply } from '../../protocol/parsers';
+import { ParsedChart } from '../../protocol/chart-reply';
 import {
   ChartUnavailable,
   DEFAULT_CHART_HEIGHT,
@@ -205,7 +205,7 @@ import { prefersDark } from './plant-chart.look';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantChartComponent {
-  readonly reply = input<ChartReply | null>(null);
+  readonly reply = input<ParsedChart | null>(null);
   readonly options = input.required<PlantChartOptions>();
   /** Why there is no reply to draw, when its request failed; said where the chart would be. */
   readonly unavailable = input<ChartUnavailable | null>(null);

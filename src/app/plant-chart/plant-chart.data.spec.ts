@@ -1,4 +1,5 @@
 import { chartData, showsNoData } from './plant-chart.data';
+import { parseChart } from '../../protocol/chart-reply';
 
 const MARCH_5 = Date.UTC(2021, 2, 5);
 const H = 3_600_000;
@@ -12,13 +13,13 @@ describe('chart data', () => {
     ['a reply that is not an object', 'oops'],
     ['null', null],
   ])('shows the no-data text for %s', (_case, reply) => {
-    expect(showsNoData(reply, 'time-line')).toBe(true);
-    expect(showsNoData(reply, 'column')).toBe(true);
+    expect(showsNoData(parseChart(reply), 'time-line')).toBe(true);
+    expect(showsNoData(parseChart(reply), 'column')).toBe(true);
   });
 
   it('reads a day line from [ms, value] points as columns, with null and junk values as gaps', () => {
     const data = chartData(
-      {
+      parseChart({
         textunit: 'Energy (kWh)',
         min: MARCH_5,
         max: MARCH_5 + 24 * H,
@@ -34,7 +35,7 @@ describe('chart data', () => {
             ],
           },
         ],
-      },
+      }),
       'time-line',
     );
     expect(data).toMatchObject({ title: 'Energy (kWh)', min: MARCH_5, max: MARCH_5 + 24 * H });
@@ -46,13 +47,14 @@ describe('chart data', () => {
 
   it('numbers the positions when xAxis has no categories', () => {
     expect(
-      chartData({ xAxis: {}, series: [{ name: 'A', data: [1, 2, 3] }] }, 'column').categories,
+      chartData(parseChart({ xAxis: {}, series: [{ name: 'A', data: [1, 2, 3] }] }), 'column')
+        .categories,
     ).toEqual(['0', '1', '2']);
   });
 
   it('reads time points sent out of order in time order', () => {
     const data = chartData(
-      {
+      parseChart({
         series: [
           {
             name: 'A',
@@ -63,7 +65,7 @@ describe('chart data', () => {
             ],
           },
         ],
-      },
+      }),
       'time-line',
     );
     expect([...data.series[0].x]).toEqual([0, H, 2 * H]);

@@ -1,5 +1,5 @@
-import { isRecord, replyText } from '../../protocol/reading';
-import { COMPARED, PlantChartOptions } from './plant-chart.model';
+import { ParsedChart } from '../../protocol/chart-reply';
+import { PlantChartOptions } from './plant-chart.model';
 
 /**
  * Reading what a backend chart reply holds that can be drawn: series as typed columns, gaps as
@@ -26,91 +26,54 @@ export interface ChartData {
   max?: number;
 }
 
-/** A number as the chart counts it: numbers and numeric texts; anything else is a gap (NaN). */
-export function chartNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : NaN;
-  }
-  return NaN;
-}
-
-/** The y of one category entry: a value, a `[label, value]` pair or a `{y}` record. */
-function categoryValue(entry: unknown): number {
-  if (Array.isArray(entry)) return chartNumber(entry[entry.length - 1]);
-  if (isRecord(entry)) return chartNumber(entry['y']);
-  return chartNumber(entry);
-}
-
 /**
- * Reads the drawable parts of a reply. Series whose `data` is not a list are left out; values that
- * are not numbers become gaps; a missing `categories` list gives numbered positions.
+ * The drawable parts of a chart reply. A column chart places each series' values by position; a
+ * time line takes the points that have a time, in time order. A missing `categories` list gives
+ * numbered positions. Made once per reading and kind: redraws of the same reply (a resize, a
+ * theme change) take it again.
  */
-export function chartData(reply: unknown, kind: PlantChartOptions['kind']): ChartData {
-  const r = isRecord(reply) ? reply : {};
-  const title = replyText(r['textunit']);
-  const rawSeries = Array.isArray(r['series']) ? r['series'] : [];
-  const xAxis = isRecord(r['xAxis']) ? r['xAxis'] : {};
-  const categories = Array.isArray(xAxis['categories']) ? xAxis['categories'].map(replyText) : [];
+export function chartData(reply: ParsedChart, kind: PlantChartOptions['kind']): ChartData {
+  const cache = kind === 'column' ? columnData : timeLineData;
+  const known = cache.get(reply);
+  if (known) return known;
+  const data = readData(reply, kind);
+  cache.set(reply, data);
+  return data;
+}
 
-  const series: SeriesColumns[] = [];
-  rawSeries.forEach((s, i) => {
-    if (!isRecord(s) || !Array.isArray(s['data'])) return;
-    const data = s['data'] as unknown[];
-    const name = replyText(s['name']) || `Series ${i + 1}`;
-    const marked = s[COMPARED] === true ? { compared: true } : {};
+const columnData = new WeakMap<ParsedChart, ChartData>();
+const timeLineData = new WeakMap<ParsedChart, ChartData>();
+
+function readData(reply: ParsedChart, kind: PlantChartOptions['kind']): ChartData {
+  const series: SeriesColumns[] = reply.series.map((s, i) => {
+    const name = s.name || `Series ${i + 1}`;
+    const marked = s.compared ? { compared: true } : {};
     if (kind === 'column') {
-      const x = new Float64Array(data.length);
-      const y = new Float64Array(data.length);
-      for (let k = 0; k < data.length; k++) {
-        x[k] = k;
-        y[k] = categoryValue(data[k]);
-      }
-      series.push({ name, x, y, ...marked });
-    } else {
-      const x = new Float64Array(data.length);
-      const y = new Float64Array(data.length);
-      let n = 0;
-      // A time point is a `[ms, value]` pair or an `{x, y}` record; one without a usable time is
-      // left out. One loop without a value made per point: a day of minutes for 20 lines is read
-      // on every redraw.
-      for (let k = 0; k < data.length; k++) {
-        const entry: unknown = data[k];
-        let t: unknown;
-        let v: unknown;
-        if (Array.isArray(entry)) {
-          t = entry[0];
-          v = entry[1];
-        } else if (isRecord(entry)) {
-          t = entry['x'];
-          v = entry['y'];
-        } else {
-          continue;
-        }
-        // Finite numbers, the usual case, without a call (x - x is 0 for those alone).
-        const time = typeof t === 'number' && t - t === 0 ? t : chartNumber(t);
-        if (Number.isNaN(time)) continue;
-        x[n] = time;
-        y[n] = typeof v === 'number' && v - v === 0 ? v : chartNumber(v);
-        n++;
-      }
-      series.push(inTimeOrder({ name, x: x.subarray(0, n), y: y.subarray(0, n), ...marked }));
+      return { name, x: Float64Array.from(s.y, (_, k) => k), y: Float64Array.from(s.y), ...marked };
     }
+    // A point without a usable time is left out.
+    const x = new Float64Array(s.x.length);
+    const y = new Float64Array(s.x.length);
+    let n = 0;
+    for (let k = 0; k < s.x.length; k++) {
+      if (Number.isNaN(s.x[k])) continue;
+      x[n] = s.x[k];
+      y[n] = s.y[k];
+      n++;
+    }
+    return inTimeOrder({ name, x: x.subarray(0, n), y: y.subarray(0, n), ...marked });
   });
-
+  const categories = [...reply.categories];
   if (kind === 'column') {
     const longest = series.reduce((m, s) => Math.max(m, s.x.length), 0);
     for (let k = categories.length; k < longest; k++) categories.push(String(k));
   }
-  const min = chartNumber(r['min']);
-  const max = chartNumber(r['max']);
   return {
-    title,
+    title: reply.title,
     series,
     categories,
-    ...(Number.isNaN(min) ? {} : { min }),
-    ...(Number.isNaN(max) ? {} : { max }),
+    ...(reply.min === undefined ? {} : { min: reply.min }),
+    ...(reply.max === undefined ? {} : { max: reply.max }),
   };
 }
 
@@ -128,6 +91,6 @@ function inTimeOrder(s: SeriesColumns): SeriesColumns {
 }
 
 /** Whether a reply drawn as `kind` shows no series (the chart then writes the no-data text). */
-export function showsNoData(reply: unknown, kind: PlantChartOptions['kind']): boolean {
+export function showsNoData(reply: ParsedChart, kind: PlantChartOptions['kind']): boolean {
   return chartData(reply, kind).series.length === 0;
 }

@@ -1,4 +1,5 @@
 import type uPlot from 'uplot';
+import { ParsedChart, parseChart } from '../../protocol/chart-reply';
 import {
   TIME_LABEL_SIZE,
   VALUE_LABEL_SIZE,
@@ -196,23 +197,23 @@ export class ChartDrawer {
         document.body.appendChild(el);
         drawer = new ChartDrawer(engine, el);
         drawer.draw(
-          {
+          parseChart({
             textunit: 'W',
             min: start,
             max: start + 4 * 3_600_000,
             series: [{ name: 'a', data: [0, 1, 2, 3].map((h) => [start + h * 3_600_000, h]) }],
-          },
+          }),
           { kind: 'time-line', tooltip: 'point', unit: 'W', zoom: 'x' },
           false,
         );
       },
       () => {
         drawer?.draw(
-          {
+          parseChart({
             textunit: '%',
             xAxis: { categories: ['a', 'b'] },
             series: [{ name: 'a', data: [1, 2] }],
-          },
+          }),
           { kind: 'column', tooltip: 'shared', unit: '%', startAtZero: true },
           false,
         );
@@ -223,7 +224,7 @@ export class ChartDrawer {
   }
 
   /** Draws a reply; a new reply shows the whole chart again. */
-  draw(reply: unknown, options: PlantChartOptions, dark: boolean): ChartLayout {
+  draw(reply: ParsedChart, options: PlantChartOptions, dark: boolean): ChartLayout {
     this.drawStart = performance.now();
     const layout = chartLayout(reply, options, dark);
     const before = this.layout;
@@ -844,7 +845,12 @@ function warmDataPath(): void {
   const data: [number, number | null][] = [];
   for (let i = 0; i < 1440; i++) data.push([start + i * 60_000, i % 97 === 0 ? null : i / 10]);
   const layout = chartLayout(
-    { textunit: 'W', min: start, max: start + 86_400_000, series: [{ name: 'a', data }] },
+    parseChart({
+      textunit: 'W',
+      min: start,
+      max: start + 86_400_000,
+      series: [{ name: 'a', data }],
+    }),
     { kind: 'time-line', tooltip: 'point', unit: 'W' },
     false,
   );

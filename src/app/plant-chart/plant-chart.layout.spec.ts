@@ -1,8 +1,9 @@
-import { COMPARED, PlantChartOptions } from './plant-chart.model';
+import { PlantChartOptions } from './plant-chart.model';
 import { alignedData } from './plant-chart.draw';
 import { chartData } from './plant-chart.data';
 import { chartLayout } from './plant-chart.layout';
 import { chartLook, contrast } from './plant-chart.look';
+import { ParsedChart, parseChart } from '../../protocol/chart-reply';
 
 const day: PlantChartOptions = { kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x' };
 const month: PlantChartOptions = {
@@ -17,12 +18,12 @@ const H = 3_600_000;
 describe('chart layout', () => {
   it('spans a day line over the reply bounds, with a tick every two hours', () => {
     const layout = chartLayout(
-      {
+      parseChart({
         textunit: 'Energy (kWh)',
         min: MARCH_5,
         max: MARCH_5 + 24 * H,
         series: [{ name: 'A', data: [[MARCH_5 + 6 * H, 4]] }],
-      },
+      }),
       day,
       false,
     );
@@ -33,7 +34,10 @@ describe('chart layout', () => {
 
   it('spans columns over their categories, half a column clear at each end, from zero', () => {
     const layout = chartLayout(
-      { xAxis: { categories: ['1', '2', '3'] }, series: [{ name: 'A', data: [3, 4, 5] }] },
+      parseChart({
+        xAxis: { categories: ['1', '2', '3'] },
+        series: [{ name: 'A', data: [3, 4, 5] }],
+      }),
       month,
       false,
     );
@@ -47,11 +51,11 @@ describe('chart layout', () => {
       xAxis: { categories: ['1', '2'] },
       series: [{ name, data: [v, v] }],
     });
-    const frame = (r: unknown) => chartLayout(r, month, false).frame;
+    const frame = (r: unknown) => chartLayout(parseChart(r), month, false).frame;
     expect(frame(reply(1))).toBe(frame(reply(900)));
     expect(frame(reply(1))).not.toBe(frame(reply(1, 'B')));
-    expect(chartLayout(reply(1), month, false).frame).not.toBe(
-      chartLayout(reply(1), month, true).frame,
+    expect(chartLayout(parseChart(reply(1)), month, false).frame).not.toBe(
+      chartLayout(parseChart(reply(1)), month, true).frame,
     );
   });
 
@@ -60,14 +64,13 @@ describe('chart layout', () => {
     (dark) => {
       const look = chartLook(dark);
       const names = look.palette.map((_, i) => `S${i}`);
+      const shown = parseChart({
+        xAxis: { categories: ['1'] },
+        series: names.map((name) => ({ name, data: [1] })),
+      });
+      const before = shown.series.map((s) => ({ ...s, name: s.name + ' before', compared: true }));
       const layout = chartLayout(
-        {
-          xAxis: { categories: ['1'] },
-          series: [
-            ...names.map((name) => ({ name, data: [1] })),
-            ...names.map((name) => ({ name: name + ' before', data: [1], [COMPARED]: true })),
-          ],
-        },
+        { ...shown, series: [...shown.series, ...before] } as ParsedChart,
         month,
         dark,
       );
@@ -84,7 +87,7 @@ describe('chart layout', () => {
 describe('data for the engine', () => {
   it('hands lines that share their times over as they are, gaps as null', () => {
     const data = chartData(
-      {
+      parseChart({
         series: [
           {
             name: 'A',
@@ -101,7 +104,7 @@ describe('data for the engine', () => {
             ],
           },
         ],
-      },
+      }),
       'time-line',
     );
     const [x, a, b] = alignedData(data, 'time-line');
@@ -112,7 +115,7 @@ describe('data for the engine', () => {
 
   it('lays lines of other times onto the union of times: lacking a time is not a gap', () => {
     const data = chartData(
-      {
+      parseChart({
         series: [
           {
             name: 'A',
@@ -129,7 +132,7 @@ describe('data for the engine', () => {
             ],
           },
         ],
-      },
+      }),
       'time-line',
     );
     const [x, a, b] = alignedData(data, 'time-line');

@@ -10,6 +10,7 @@ import {
 import { ChartData, chartData } from './plant-chart.data';
 import { ChartLook, chartLook, seriesColor, standingOut } from './plant-chart.look';
 import { PlantChartOptions } from './plant-chart.model';
+import { ParsedChart } from '../../protocol/chart-reply';
 
 /**
  * What a chart of a reply looks like before any engine draws it: the data, the axes' bounds and
@@ -75,7 +76,7 @@ function timeSpan(data: ChartData): [number, number] {
 }
 
 export function chartLayout(
-  reply: unknown,
+  reply: ParsedChart,
   options: PlantChartOptions,
   dark: boolean,
 ): ChartLayout {

@@ -63,9 +63,3 @@ export const NO_DATA_POSITION = { left: 100, top: 200, fontSize: 16 } as const;
 
 /** Height of a chart whose options name none. */
 export const DEFAULT_CHART_HEIGHT = 400;
-
-/**
- * A series member set to true marks a series as an earlier period beside the shown one (not a
- * backend member): the chart draws it muted and dashed, in the colour of the series it matches.
- */
-export const COMPARED = 'compared';

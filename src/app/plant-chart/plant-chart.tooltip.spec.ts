@@ -6,6 +6,7 @@ import {
   steppedPoint,
   tooltipPosition,
 } from './plant-chart.tooltip';
+import { parseChart } from '../../protocol/chart-reply';
 
 const MARCH_5 = Date.UTC(2021, 2, 5);
 const H = 3_600_000;
@@ -20,7 +21,7 @@ describe('chart tooltip', () => {
   describe('the point drawn under the pointer', () => {
     // A minute-by-minute day: a 95 spike beside a 20 dip, on a line about 70 high.
     const values = Array.from({ length: 1440 }, (_, m) => (m === 725 ? 95 : m === 726 ? 20 : 70));
-    const dense = chartData({ series: [line('Inv', values, MINUTE)] }, 'time-line');
+    const dense = chartData(parseChart({ series: [line('Inv', values, MINUTE)] }), 'time-line');
     // A phone's pixel column holds about four minutes of such a day.
     const column = [MARCH_5 + 723.5 * MINUTE, MARCH_5 + 727.5 * MINUTE] as const;
 
@@ -37,14 +38,14 @@ describe('chart tooltip', () => {
 
     it('between sparse points, names the line nearest the pointer, passing gaps and ended lines', () => {
       const data = chartData(
-        {
+        parseChart({
           series: [
             line('Low', [10, 10, 10]),
             line('Gap', [50, null, 50]),
             line('High', [90, 90, 90]),
             line('Short', [70, 70]),
           ],
-        },
+        }),
         'time-line',
       );
       const at = (hour: number, value: number) =>
@@ -56,15 +57,20 @@ describe('chart tooltip', () => {
       expect(at(1.5, 70)?.seriesIndex).not.toBe(3);
       expect(at(0.2, 70)).toEqual({ seriesIndex: 3, dataIndex: 0 });
       expect(at(-1, 10)).toBe(undefined);
-      expect(drawnPointAt(chartData({ series: [line('Gap', [null])] }, 'time-line'), 0, 1, 0)).toBe(
-        undefined,
-      );
+      expect(
+        drawnPointAt(
+          chartData(parseChart({ series: [line('Gap', [null])] }), 'time-line'),
+          0,
+          1,
+          0,
+        ),
+      ).toBe(undefined);
     });
   });
 
   it('steps with the keys along a line, over its gaps, and across the lines; stays at the ends', () => {
     const data = chartData(
-      { series: [line('A', [1, null, 3]), line('B', [null, 5, 6])] },
+      parseChart({ series: [line('A', [1, null, 3]), line('B', [null, 5, 6])] }),
       'time-line',
     );
     const first = steppedPoint(data, undefined, 1, 0);
@@ -84,7 +90,7 @@ describe('chart tooltip', () => {
   });
 
   it('writes the one-point tooltip: time, series name after its coloured dot, value and unit', () => {
-    const data = chartData({ series: [line('High', [90, 90])] }, 'time-line');
+    const data = chartData(parseChart({ series: [line('High', [90, 90])] }), 'time-line');
     expect(
       pointTooltip(data, 'time-line', 'kWh', { seriesIndex: 0, dataIndex: 0, color: '#000' }),
     ).toBe(
@@ -94,13 +100,13 @@ describe('chart tooltip', () => {
 
   it('writes the shared tooltip: category in 10 px, one bold row per series, one decimal and the unit, names escaped', () => {
     const data = chartData(
-      {
+      parseChart({
         xAxis: { categories: ['5 Mar'] },
         series: [
           { name: 'A<i>', data: [3.25] },
           { name: 'B', data: [null] },
         ],
-      },
+      }),
       'column',
     );
     const html = sharedTooltip(data, 'MWh', [

@@ -1,10 +1,11 @@
 import { latestPoints, plantWallClockMs, powerNow, subsystemCapacities } from './day-figures';
+import { parseChart } from '../../protocol/chart-reply';
 
 const T = Date.UTC(2021, 2, 5, 12, 0);
 const MIN = 60_000;
 
 describe('latestPoints', () => {
-  it('takes each series’ newest readable point and its highest value', () => {
+  it('takes each series’ newest readable point and its highest value, numbers sent as text too', () => {
     const reply = {
       series: [
         {
@@ -23,17 +24,20 @@ describe('latestPoints', () => {
           ],
         },
         { name: 'C', data: [[T, 'n/a']] },
+        // Drawn by the chart, so counted here too.
+        { name: 'D', data: [[String(T), '7.5']] },
         'stray',
       ],
     };
-    expect(latestPoints(reply)).toEqual([
+    expect(latestPoints(parseChart(reply))).toEqual([
       { name: 'A', time: T - 5 * MIN, value: 9, highest: 9 },
       { name: 'B', time: T, value: 3, highest: 4 },
+      { name: 'D', time: T, value: 7.5, highest: 7.5 },
     ]);
   });
 
   it.each([[{}], [{ series: 'x' }], [null], ['text']])('reads no series list from %j', (reply) => {
-    expect(latestPoints(reply)).toBeUndefined();
+    expect(latestPoints(parseChart(reply))).toBeUndefined();
   });
 });
 

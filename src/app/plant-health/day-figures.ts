@@ -1,7 +1,8 @@
 import { THRESHOLDS } from './verdict-thresholds';
 import { PlantZone } from './plant-time';
 import { SubsystemDetail } from '../../protocol/replies';
-import { Received, isRecord, replyText } from '../../protocol/reading';
+import { Received, replyText } from '../../protocol/reading';
+import { ParsedChart, chartNumber, timedPoints } from '../../protocol/chart-reply';
 
 /** The newest readable point of one series of a day chart. */
 export interface LatestPoint {
@@ -13,33 +14,20 @@ export interface LatestPoint {
   highest: number;
 }
 
-/** A chart point (`[x, y]` or `{ x, y }`) as two finite numbers; undefined for anything else. */
-export function pointOf(point: unknown): [number, number] | undefined {
-  const [x, y] = Array.isArray(point)
-    ? [point[0], point[1]]
-    : isRecord(point)
-      ? [point['x'], point['y']]
-      : [undefined, undefined];
-  return typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y)
-    ? [x, y]
-    : undefined;
-}
-
 /**
  * The newest point of each series of a day chart reply (one series per subsystem); a series
- * without a readable point is left out. Undefined when the reply holds no series list.
+ * without a point that has a time and a value is left out. Undefined when the reply holds no
+ * series list.
  */
-export function latestPoints(reply: unknown): LatestPoint[] | undefined {
-  if (!isRecord(reply) || !Array.isArray(reply['series'])) return undefined;
-  return reply['series'].filter(isRecord).flatMap((series) => {
-    const points = (Array.isArray(series['data']) ? series['data'] : [])
-      .map(pointOf)
-      .filter((p): p is [number, number] => p !== undefined);
+export function latestPoints(reply: ParsedChart | undefined): LatestPoint[] | undefined {
+  if (!reply?.listed) return undefined;
+  return reply.series.flatMap((series) => {
+    const points = timedPoints(series);
     if (points.length === 0) return [];
     const newest = points.reduce((a, b) => (b[0] >= a[0] ? b : a));
     return [
       {
-        name: replyText(series['name']),
+        name: series.name,
         time: newest[0],
         value: newest[1],
         highest: Math.max(...points.map((p) => p[1])),
@@ -86,12 +74,8 @@ export function subsystemCapacities(
   return capacities;
 }
 
-/** A number, or a numeric text, as its number; undefined for anything else. */
+/** A number, or a numeric text, as its number (the charts' rule); undefined for anything else. */
 export function figureOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  const n = chartNumber(value);
+  return Number.isNaN(n) ? undefined : n;
 }

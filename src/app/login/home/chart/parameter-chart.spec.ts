@@ -8,6 +8,7 @@ import { TotalChartPage } from '../total-chart/total-chart.page';
 import { chartTestBed } from '../../../../testing/chart-test-bed';
 import { DayChartPage } from '../day-chart/day-chart.page';
 import { ParameterChartPage } from './parameter-chart';
+import { parseChart } from '../../../../protocol/chart-reply';
 
 const BLOCKS = [
   { Id: 'B1', Name: 'Block 1' },
@@ -121,7 +122,7 @@ describe('parameter chart screens', () => {
     newer.flush({ ...COLUMNS, textunit: 'newest' });
     older.req.flush({ ...COLUMNS, textunit: 'older' });
     await bed.settle();
-    expect(page['chartReply']()?.textunit).toBe('newest');
+    expect(page['chartReply']()?.title).toBe('newest');
     expect(page['chartOptions']().unit).toBe('%');
     expect(bed.overlays.dismissed).toBe(bed.overlays.opened);
   });
@@ -155,7 +156,7 @@ describe('parameter chart screens', () => {
     await bed.settle();
     expect(drawn(page).options).toMatchObject(options);
     expect(drawn(page).noData).toBe(noData);
-    expect(page.daychartData()).toEqual(reply);
+    expect(page.daychartData()).toEqual(parseChart(reply));
   });
 
   it.each([

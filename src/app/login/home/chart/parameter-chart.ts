@@ -21,7 +21,6 @@ import { PlantChartComponent } from '../../../plant-chart/plant-chart.component'
 import { Observable } from 'rxjs';
 import { SubsystemList } from '../../../../protocol/parsers';
 import { PlantQuery } from '../../../../protocol/requests';
-import { isRecord } from '../../../../protocol/reading';
 import { ChartSubsystems } from './chart-subsystems';
 
 /** The month, year and total charts: columns from `chartview.php`, or `prview.php` for performance ratio. */
@@ -88,11 +87,8 @@ export const PARAMETER_CHARTS = {
     firstColumn: (parameter) => (parameter === 'P_R' ? 'Hour' : 'Time'),
     drawn: (reply, parameter) => {
       if (parameter !== 'P_R') return reply;
-      const xAxis: unknown = reply.xAxis;
       // Columns without their categories cannot be labelled: draw the empty chart instead.
-      return isRecord(xAxis) && Array.isArray(xAxis['categories'])
-        ? reply
-        : { ...reply, series: [] };
+      return reply.categories.length > 0 ? reply : { ...reply, series: [] };
     },
   },
   month: longPeriod({ month: '1', year: '0' }, 'date', exportAs('month'), 'Date', 'month', 500),

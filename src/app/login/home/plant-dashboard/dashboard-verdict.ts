@@ -16,6 +16,7 @@ import {
 } from '../../../plant-health/plant-verdict';
 import { TechnicalDataReply } from '../../../../protocol/parsers';
 import { ChartQuery } from '../../../../protocol/requests';
+import { ParsedChart } from '../../../../protocol/chart-reply';
 
 /** The requests of a dashboard load whose replies the verdict reads or waits for. */
 export type LoadPart = 'weather' | 'alarms' | 'techdata' | 'weatherService' | 'details';
@@ -38,8 +39,8 @@ export class VerdictLoad {
   capacityKwp?: number;
   lastupdate?: unknown;
   techdata?: TechnicalDataReply;
-  power?: unknown;
-  energy?: unknown;
+  power?: ParsedChart;
+  energy?: ParsedChart;
 
   constructor(private readonly allEnded: () => void) {}
 

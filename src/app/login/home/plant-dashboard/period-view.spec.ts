@@ -9,6 +9,7 @@ import { MonthPage } from './month/month.page';
 import { chartTable } from '../../../chart-screen/chart-table';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
+import { parseChart } from '../../../../protocol/chart-reply';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const fields = (req: TestRequest) => [...(req.request.body as FormData).entries()];
@@ -120,14 +121,14 @@ describe('period views', () => {
     const [older, newer] = http.match((r) => r.url.endsWith('chartview.php'));
     newer.flush({ textunit: 'newer' });
     older.flush({ textunit: 'older' });
-    expect(view.daychartData()?.textunit).toBe('newer');
+    expect(view.daychartData()?.title).toBe('newer');
     expect(overlays.dismissed).toBe(overlays.opened);
 
     view.selectedSubsystem('all');
     await settle();
     endpoint('chartview.php').flush('oops', { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(view.daychartData()?.textunit).toBe('newer');
+    expect(view.daychartData()?.title).toBe('newer');
     expect(overlays.dismissed).toBe(overlays.opened);
   });
 
@@ -151,7 +152,7 @@ describe('period views', () => {
 });
 
 describe('table view', () => {
-  it('has a column per series and a row per category, empty where a value is missing', () => {
+  it('has a column per drawn series and a row per category, empty where a value is missing', () => {
     const reply = {
       textunit: 'kWh',
       xAxis: { categories: ['1', '2', '3'] },
@@ -161,12 +162,13 @@ describe('table view', () => {
         { name: 'Broken', data: 'x' },
       ],
     };
-    expect(chartTable(reply, 'Date', 'column')).toEqual({
-      header: ['Date', 'Block A', 'Block B', 'Broken'],
+    expect(chartTable(parseChart(reply), 'Date', 'column')).toEqual({
+      // A series whose data is no list is not drawn, and so not in the table either.
+      header: ['Date', 'Block A', 'Block B'],
       rows: [
-        ['1', '10.5', '7', ''],
-        ['2', '11', '', ''],
-        ['3', '', '', ''],
+        ['1', '10.5', '7'],
+        ['2', '11', ''],
+        ['3', '', ''],
       ],
     });
   });
@@ -179,6 +181,6 @@ describe('table view', () => {
     [{ series: [{ name: 'A', data: [1] }] }, { header: ['Year', 'A'], rows: [] }],
     ['not json', { header: ['Year'], rows: [] }],
   ])('copes with %j', (reply, table) => {
-    expect(chartTable(reply, 'Year', 'column')).toEqual(table);
+    expect(chartTable(parseChart(reply), 'Year', 'column')).toEqual(table);
   });
 });
