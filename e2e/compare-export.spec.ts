@@ -62,10 +62,14 @@ test.describe('compare and export', () => {
     // The earlier month is drawn beside the shown one, named with its period.
     expect(replySeries(body)).toEqual([shownName]);
     await expect.poll(() => chartSeries(chart)).toEqual([shownName, `${shownName} (${label})`]);
-    // The switch names what it compares with, and the month's total change shows beside it.
+    // The switch names what it compares with, and beside it the change of the month so far:
+    // its days that are over against the same days a year before (none on the 1st).
     await expect(compare).toHaveText(`Compare with ${label}`);
     await expect(month.locator('app-chart-actions .change')).toHaveText(
-      new RegExp(`^[+-]?\\d+ % against ${label}$`),
+      new RegExp(
+        `^(1(-\\d+)? ${month3} against 1(-\\d+)? ${label}, [+-]?\\d+(\\.\\d)? %` +
+          `|No complete day yet to compare with ${label})$`,
+      ),
     );
 
     await month.getByRole('button', { name: 'Table' }).click();

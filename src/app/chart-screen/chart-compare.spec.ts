@@ -110,6 +110,22 @@ describe('comparison with the earlier period', () => {
     (await bed.expectChart()).req.flush(MONTH_BEFORE);
     await bed.settle();
     expect(names(page)).toHaveLength(2);
+    // The year is not over: the days of its month that are over come from this month's chart
+    // and the same month's a year before, asked once the earlier year is in.
+    const days = bed.http.match((r) => r.url.endsWith('/quenmorapi/chartview.php'));
+    expect(days.map((r) => [...(r.request.body as FormData).entries()])).toEqual(
+      ['05-3-2021', '05-3-2020'].map((selectdate) => [
+        ['pid', expect.any(String)],
+        ['parameter', 'AC_P'],
+        ['selectdate', selectdate],
+        ['date', '0'],
+        ['week', '0'],
+        ['month', '1'],
+        ['year', '0'],
+        ['sid', 'B1'],
+      ]),
+    );
+    for (const req of days) req.flush(MONTH);
 
     page.compareChanged(false);
     expect(bed.values[COMPARE_KEY]).toBe('false');
@@ -161,8 +177,8 @@ describe('comparison with the earlier period', () => {
     expect(view['compareChangeText']()).toBe('');
     earlier.req.flush(MONTH_BEFORE);
     await bed.settle();
-    // 22.5 kWh against 21.75 kWh.
-    expect(view['compareChangeText']()).toBe('+3 % against Mar 2020');
+    // 5 Mar is not over: its days 1-2 (all the reply holds), 22.5 kWh against 21.75 kWh.
+    expect(view['compareChangeText']()).toBe('1-2 Mar against 1-2 Mar 2020, +3.4 %');
     const table = {
       header: ['Date', 'Block 1', 'Block 1 (Mar 2020)', 'Difference'],
       rows: [

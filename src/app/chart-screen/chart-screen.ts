@@ -36,15 +36,23 @@ import {
   COMPARE_TEXTS,
   ComparePeriod,
   compareName,
-  percentText,
   periodLabel,
   previousPeriodDay,
   previousSelectDate,
   selectDateDay,
-  totalChange,
   withComparison,
 } from './compare-period';
 import { columnTitle } from './column-title';
+import {
+  MonthDays,
+  compareSpan,
+  compareStatement,
+  likeForLikeChange,
+  plantDayOf,
+} from './like-for-like';
+import { PlantZones } from '../service/plant-zones.service';
+import { PHONE_ZONE } from '../plant-health/plant-time';
+import { plantWallClockMs } from '../plant-health/day-figures';
 
 /** The screens' own entry for all subsystems together; always last in a selector. */
 export const ALL_ENTRY: SubsystemEntry = {
@@ -152,6 +160,8 @@ interface Comparison extends TableComparison {
   reply: ParsedChart;
   /** The shown reply this comparison belongs to. */
   of: ParsedChart;
+  /** A year's current month, this year and a year before, once both have come. */
+  days?: MonthDays;
 }
 
 /** The period of a chart as its file name gives it: 2021-03-05, 2021-03, 2021, or nothing. */
@@ -229,6 +239,7 @@ export abstract class ChartScreen<
   protected readonly chartOptions: WritableSignal<PlantChartOptions>;
 
   private readonly compareSetting = inject(CompareSetting);
+  private readonly plantZones = inject(PlantZones);
   private readonly shareFile = inject(ShareFileService);
   /** The "Compare" switch, shared by every chart screen of the device. */
   protected readonly compareOn = this.compareSetting.on;
@@ -255,14 +266,27 @@ export abstract class ChartScreen<
     const target = this.compareTarget();
     return target ? COMPARE_TEXTS.compareWith(target) : COMPARE_TEXTS.compare;
   });
-  /** With the comparison on, the period's total energy against the earlier one's. */
+  /**
+   * With the comparison on, the period's energy against the earlier one's: the whole of both once
+   * the shown period is over, else the same span of each that is over by the plant's clock.
+   */
   protected readonly compareChangeText = computed(() => {
     const c = this.shownComparison();
     const target = this.compareTarget();
+    const q = this.shownQueryNow();
     const reply = this.daychartData();
-    if (!c || !target || !reply || this.shownQueryNow()?.parameter !== 'A_Enz') return '';
-    const change = totalChange(reply, c.reply, c.shiftDays);
-    return change === undefined ? '' : COMPARE_TEXTS.change(percentText(change), target);
+    const period = q ? this.settings.compare?.(q.parameter) : undefined;
+    const day = q ? selectDateDay(q.selectdate) : undefined;
+    if (!c || !target || !reply || !period || !day || q?.parameter !== 'A_Enz') return '';
+    const span = compareSpan(period, day, this.plantToday());
+    const change = likeForLikeChange(reply, c.reply, span, c.shiftDays, c.days);
+    return compareStatement(
+      change,
+      span,
+      period,
+      target,
+      previousPeriodDay(day, period).getFullYear(),
+    );
   });
   private readonly comparison = signal<Comparison | null>(null);
   /** The shown reply whose earlier period has been asked for. */
@@ -270,7 +294,12 @@ export abstract class ChartScreen<
   /** The earlier period of the reply on show, while the switch is on. */
   protected readonly shownComparison = computed(() => {
     const c = this.comparison();
-    return this.compareOn() && c !== null && c.of === this.daychartData() ? c : null;
+    if (!this.compareOn() || c === null || c.of !== this.daychartData()) return null;
+    const q = this.shownQueryNow();
+    const period = q ? this.settings.compare?.(q.parameter) : undefined;
+    const day = q ? selectDateDay(q.selectdate) : undefined;
+    const span = period && day ? compareSpan(period, day, this.plantToday()) : null;
+    return { ...c, open: span && span.kind !== 'whole' ? span.open : null };
   });
   /** What the chart box draws: the reply, with the earlier period's series while comparing. */
   protected readonly drawnReply = computed(() => {
@@ -469,8 +498,9 @@ export abstract class ChartScreen<
       .post(this.settings.endpoint(query.parameter), { ...query, selectdate })
       .subscribe({
         next: (reply) => {
-          if (this.daychartData() === shown)
-            this.comparison.set({ reply: boundedReply(reply).reply, label, shiftDays, of: shown });
+          if (this.daychartData() !== shown) return;
+          this.comparison.set({ reply: boundedReply(reply).reply, label, shiftDays, of: shown });
+          if (period === 'year') this.askMonthDays(query, day, shown);
         },
         error: (error) => {
           console.log('Comparison request failed: ' + failureText(error));
@@ -478,6 +508,40 @@ export abstract class ChartScreen<
           if (this.comparing === shown) this.comparing = null;
         },
       });
+  }
+
+  /**
+   * A year not over is set against the same span of the year before: its months that are over and
+   * the days of its current month that are. Those days come from the month charts of this month,
+   * this year and a year before, asked once the earlier year has come, without an overlay.
+   */
+  private askMonthDays(query: ChartQuery, shownDay: Date, shown: ParsedChart): void {
+    const today = this.plantToday();
+    const span = compareSpan('year', shownDay, today);
+    if (span.kind !== 'part' || span.days === 0) return;
+    const selectdate = `${pad2(today.day)}-${today.month}-${today.year}`;
+    const month = { ...query, month: '1', year: '0', selectdate } satisfies ChartQuery;
+    const before = { ...month, selectdate: previousSelectDate(selectdate, 'month') ?? selectdate };
+    const endpoint = this.settings.endpoint(query.parameter);
+    const got: (ParsedChart | null)[] = [null, null];
+    [month, before].forEach((q, i) =>
+      this.postServices.post(endpoint, q).subscribe({
+        next: (reply) => {
+          got[i] = reply;
+          const c = this.comparison();
+          const [now, earlier] = got;
+          if (c?.of === shown && now && earlier)
+            this.comparison.set({ ...c, days: { shown: now, earlier } });
+        },
+        error: (error) => console.log('Comparison request failed: ' + failureText(error)),
+      }),
+    );
+  }
+
+  /** The plant's date now, by its zone when known (else the phone's). */
+  private plantToday() {
+    const zone = this.plantZones.of(this.pid()) ?? PHONE_ZONE;
+    return plantDayOf(plantWallClockMs(new Date(), zone));
   }
 
   /**

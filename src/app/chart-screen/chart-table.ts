@@ -2,6 +2,9 @@ import { pad2 } from '../../protocol/calendar';
 import { ParsedChart, pointText } from '../../protocol/chart-reply';
 import { pairedSeries, withComparison } from './compare-period';
 
+/** The difference of a column that is not over: a part against a whole is no change. */
+const notOver = () => $localize`not over yet`;
+
 /** The table view of a chart reply: a header row and one row per category. */
 export interface ChartTable {
   header: string[];
@@ -14,6 +17,8 @@ export interface TableComparison {
   label: string;
   /** Days between the two periods, to lay a day's time axis over the other. */
   shiftDays: number;
+  /** The column that is not over yet (today, this month), whose difference is no figure. */
+  open?: number | null;
 }
 
 /**
@@ -71,11 +76,14 @@ function categoryTable(
   }
   const earlier = pairedSeries(series, comparison.reply.series);
   const single = series.length === 1;
-  // Each difference column keeps one number of decimals, the most that its two columns hold.
+  // Each difference column keeps one number of decimals, the most that its two columns hold in
+  // the rows that have a difference.
   const decimals = series.map((s, k) =>
     Math.max(
       0,
-      ...categories.flatMap((_, i) => [pointText(s, i), pointText(earlier[k], i)].map(decimalsOf)),
+      ...categories.flatMap((_, i) =>
+        i === comparison.open ? [] : [pointText(s, i), pointText(earlier[k], i)].map(decimalsOf),
+      ),
     ),
   );
   return {
@@ -94,6 +102,7 @@ function categoryTable(
       ...series.flatMap((s, k) => {
         const now = pointText(s, i);
         const before = pointText(earlier[k], i);
+        if (i === comparison.open && now !== '') return [now, before, notOver()];
         return [now, before, difference(now, before, decimals[k])];
       }),
     ]),

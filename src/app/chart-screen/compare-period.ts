@@ -179,8 +179,13 @@ export function totalChange(
   return compared && before > 0 ? ((now - before) / before) * 100 : undefined;
 }
 
-/** "-8", "+12", "0": a change in whole per cent, signed. */
+/**
+ * "-8", "+12.5", "-5.5", "0": a change in per cent to one decimal (none when it is .0), signed,
+ * rounded half away from zero so that a fall and a rise of the same size read alike.
+ */
 export function percentText(change: number): string {
-  const rounded = Math.round(change);
-  return rounded > 0 ? `+${rounded}` : String(rounded === 0 ? 0 : rounded);
+  const tenths = Math.round(Math.abs(change) * 10);
+  if (tenths === 0) return '0';
+  const size = tenths % 10 === 0 ? String(tenths / 10) : (tenths / 10).toFixed(1);
+  return change > 0 ? `+${size}` : `-${size}`;
 }
