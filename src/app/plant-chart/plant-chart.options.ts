@@ -11,7 +11,7 @@ import {
 } from './plant-chart.axes';
 import { ChartLayout, HEAD_HEIGHT, valueAxisWidth, valueDecimals } from './plant-chart.layout';
 import { NO_DATA_POSITION, noDataText } from './plant-chart.model';
-import { columnPaths, pixelRatio } from './plant-chart.paths';
+import { LONE_POINT_SIZE, columnPaths, lonePoints, pixelRatio } from './plant-chart.paths';
 
 /** The engine's options for a chart: its series, scales and axes, as our layout has them. */
 
@@ -63,7 +63,10 @@ export function plotOptions(layout: ChartLayout, view: PlotView): uPlot.Options 
         width: s.compared ? 1.5 : LINE_WIDTH,
         ...(s.compared ? { dash: [6, 4] } : {}),
         spanGaps: false,
-        points: markers ? { show: true, size: 5, fill: s.color } : { show: false },
+        // A point with no drawn neighbour makes no segment: it gets a marker of its own.
+        points: markers
+          ? { show: true, size: 5, fill: s.color }
+          : { show: false, size: LONE_POINT_SIZE, fill: s.stroke, filter: lonePoints },
       };
     }),
   ];

@@ -46,3 +46,33 @@ export function columnPaths(
     return outlined ? { stroke: path, fill: path } : { fill: path };
   };
 }
+
+/** The size of the marker a point without neighbours gets, px across. */
+export const LONE_POINT_SIZE = 6;
+
+/**
+ * The points of a line that no segment reaches: a value whose neighbours (the nearest values
+ * before and after it that the line holds, skipping places where it has no point) are gaps or
+ * ends. Null when there are none, the usual case, so that the engine draws no markers.
+ */
+export function lonePoints(u: uPlot, seriesIdx: number): number[] | null {
+  const ys = u.data[seriesIdx];
+  let lone: number[] | null = null;
+  // The previous defined value: 1 a value, 0 a gap or the start.
+  let before = 0;
+  for (let i = 0; i < ys.length; i++) {
+    const v = ys[i];
+    if (v === undefined) continue;
+    if (v === null) {
+      before = 0;
+      continue;
+    }
+    if (before === 0) {
+      let k = i + 1;
+      while (k < ys.length && ys[k] === undefined) k++;
+      if (k === ys.length || ys[k] === null) (lone ??= []).push(i);
+    }
+    before = 1;
+  }
+  return lone;
+}
