@@ -1,11 +1,11 @@
 import type uPlot from 'uplot';
 import { ValueScale, valueScale } from './plant-chart.axes';
 import { ChartLayout, HEAD_HEIGHT } from './plant-chart.layout';
-import { LINE_WIDTH } from './plant-chart.options';
-import { GROUP_WIDTH, pixelRatio } from './plant-chart.paths';
+import { GROUP_WIDTH, LONE_POINT_SIZE, pixelRatio } from './plant-chart.paths';
 import {
   PointTarget,
-  drawnPointAt,
+  linesAt,
+  linesTooltip,
   pointTooltip,
   sharedTooltip,
   steppedPoint,
@@ -244,22 +244,23 @@ export class ChartPointer {
       this.showShared(i, [x, y]);
       return;
     }
-    let target: PointTarget | undefined;
     if (layout.kind === 'column') {
-      target = this.columnAt(x, y);
-    } else {
-      // What is drawn under the pointer: half a stroke on either side, and a px more, as the
-      // engine puts each point on a whole device pixel.
-      const reach = LINE_WIDTH / 2 + 1;
-      target = drawnPointAt(
-        layout.data,
-        plot.posToVal(x - reach, 'x'),
-        plot.posToVal(x + reach, 'x'),
-        plot.posToVal(y, 'y'),
-      );
+      const target = this.columnAt(x, y);
+      if (!target) return this.hideTip();
+      this.showPoint(target, [x, y]);
+      return;
     }
-    if (!target) return this.hideTip();
-    this.showPoint(target, [x, y]);
+    // The pixel column under the pointer, and the room a lone point's marker takes.
+    const column = Math.floor(x);
+    const from = plot.posToVal(column, 'x');
+    const to = plot.posToVal(column + 1, 'x');
+    const reach = (LONE_POINT_SIZE / 2) * (to - from);
+    const lines = linesAt(layout.data, from, to, reach, (v) => plot.valToPos(v, 'y'), y);
+    if (lines.length === 0) return this.hideTip();
+    this.target = { seriesIndex: lines[0].seriesIndex, dataIndex: lines[0].dataIndex };
+    this.showMarker(plot.valToPos(lines[0].time, 'x'), 1);
+    const colored = lines.map((l) => ({ ...l, color: layout.series[l.seriesIndex].color }));
+    this.showTip(linesTooltip(layout.data, layout.options.unit, colored), [x, y]);
   }
 
   /** The column under the pointer in a chart of grouped columns with one-point tooltips. */
