@@ -7,7 +7,7 @@
  *   npx tsx bench/chart-draw.ts
  */
 import { performance } from 'node:perf_hooks';
-import { alignedData } from '../src/app/plant-chart/plant-chart.draw';
+import { alignedData } from '../src/app/plant-chart/plant-chart.align';
 import { chartLayout } from '../src/app/plant-chart/plant-chart.layout';
 import type { PlantChartOptions } from '../src/app/plant-chart/plant-chart.model';
 

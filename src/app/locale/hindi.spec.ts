@@ -1,6 +1,6 @@
 import { clearTranslations } from '@angular/localize';
 import { chartSummary } from '../plant-chart/chart-reading';
-import { chartData } from '../plant-chart/plant-chart.data';
+import { chartLayout } from '../plant-chart/plant-chart.layout';
 import { leftOutText } from '../screen-timing/reveal';
 import { setAppLanguage } from './app-language';
 import { dataAge } from '../plant-health/data-age';
@@ -32,15 +32,18 @@ describe('the Hindi texts at run time', () => {
         xAxis: { categories: ['01 Mar', '02 Mar'] },
         series: [{ name: 'Block A', data: [123456.5, 10] }],
       };
-      expect(chartSummary(chartData(parseChart(reply), 'column'), 'column', 'kWh')).toBe(
+      const columns = { kind: 'column', tooltip: 'shared', unit: 'kWh' } as const;
+      expect(chartSummary(chartLayout(parseChart(reply), columns, false))).toBe(
         'Daily Energy Generation (kWh), 01 Mar से 02 Mar तक. Block A: नवीनतम 10 kWh, 02 Mar पर, ' +
           'सबसे अधिक 1,23,456.5 kWh, 01 Mar पर, कुल 1,23,466.5 kWh.',
       );
       expect(
         chartSummary(
-          chartData(parseChart({ textunit: 'AC Power (W)', series: [] }), 'time-line'),
-          'time-line',
-          'W',
+          chartLayout(
+            parseChart({ textunit: 'AC Power (W)', series: [] }),
+            { kind: 'time-line', tooltip: 'point', unit: 'W' },
+            false,
+          ),
         ),
       ).toBe('AC Power (W): कोई डेटा उपलब्ध नहीं');
     } finally {

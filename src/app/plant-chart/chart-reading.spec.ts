@@ -1,5 +1,5 @@
 import { chartSummary } from './chart-reading';
-import { chartData } from './plant-chart.data';
+import { chartLayout } from './plant-chart.layout';
 import { parseChart } from '../../protocol/chart-reply';
 
 const H = 3_600_000;
@@ -144,6 +144,25 @@ describe('chartSummary', () => {
       'No Data Available',
     ],
     [
+      'values beyond what the unit holds are named as not drawn',
+      {
+        textunit: 'AC Power (W)',
+        series: [
+          {
+            name: 'INV-1',
+            data: [
+              [MARCH_5 + 7 * H, 1000],
+              [MARCH_5 + 8 * H, 1.7976931348623157e308],
+              [MARCH_5 + 9 * H, 1000],
+            ],
+          },
+        ],
+      },
+      'time-line',
+      'W',
+      'AC Power (W), 07:00 to 09:00. INV-1: latest 1,000 W at 09:00, highest 1,000 W at 07:00, total 2 kWh. 1 out of range, not drawn: INV-1 08:00.',
+    ],
+    [
       'many series are counted, not listed',
       { textunit: 'T', series: [1, 2, 3, 4, 5].map((n) => ({ name: `S${n}`, data: [n] })) },
       'column',
@@ -151,6 +170,8 @@ describe('chartSummary', () => {
       'T, 0. 5 series.',
     ],
   ] as const)('%s', (_case, reply, kind, unit, expected) => {
-    expect(chartSummary(chartData(parseChart(reply), kind), kind, unit)).toBe(expected);
+    expect(
+      chartSummary(chartLayout(parseChart(reply), { kind, unit, tooltip: 'point' }, false)),
+    ).toBe(expected);
   });
 });

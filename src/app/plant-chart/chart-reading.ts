@@ -2,6 +2,31 @@ import { formatLocale } from '../locale/app-language';
 import { PlantChartOptions, noDataText } from './plant-chart.model';
 import { timeLabel } from './plant-chart.axes';
 import { ChartData } from './plant-chart.data';
+import { DroppedPoint } from './plant-chart.units';
+
+/** What a chart's read-out is made from: its drawn data, as its layout has it. */
+export interface ChartReading {
+  data: ChartData;
+  kind: PlantChartOptions['kind'];
+  options: Pick<PlantChartOptions, 'unit'>;
+  /** Values beyond what their unit can hold, drawn as missing. */
+  dropped: DroppedPoint[];
+}
+
+/** Values named where a chart leaves them out, at most. */
+const DROPPED_NAMED = 3;
+
+/** The values left out, each by its series and time: "INV-1 12:00, INV-2 12:05". */
+function droppedText(reading: ChartReading): string {
+  const { dropped, data, kind } = reading;
+  const named = dropped.slice(0, DROPPED_NAMED).map((d) => {
+    const at = Number.isNaN(d.x) ? '' : ` ${xLabel(data, kind, d.x)}`;
+    return `${d.series}${at}`;
+  });
+  const list = named.join(', ') + (dropped.length > DROPPED_NAMED ? ', \u2026' : '');
+  const count = dropped.length;
+  return $localize`${count}:count: out of range, not drawn: ${list}:list:`;
+}
 
 /** The label of a point's x: its category, or its time. */
 function xLabel(data: ChartData, kind: PlantChartOptions['kind'], x: number): string {
@@ -101,13 +126,14 @@ function seriesReading(
  * period's total: energy added up, or the energy under a power line. Charts of many series name
  * only how many there are.
  */
-export function chartSummary(
-  data: ChartData,
-  kind: PlantChartOptions['kind'],
-  unit: string,
-): string {
+export function chartSummary(reading: ChartReading): string {
+  const { data, kind } = reading;
+  const unit = reading.options.unit;
+  const notDrawn = reading.dropped.length > 0 ? ` ${droppedText(reading)}.` : '';
   const drawn = data.series.filter((s) => s.y.some((v) => !Number.isNaN(v)));
-  if (drawn.length === 0) return [data.title, noDataText()].filter(Boolean).join(': ');
+  if (drawn.length === 0) {
+    return [data.title, noDataText()].filter(Boolean).join(': ') + notDrawn;
+  }
   const title = data.title || $localize`Chart`;
   let first = Infinity;
   let last = -Infinity;
@@ -125,5 +151,5 @@ export function chartSummary(
     count > 4
       ? [$localize`${count}:count: series`]
       : drawn.map((s) => seriesReading(s, data, kind, unit));
-  return `${title}, ${span}. ${readings.join('. ')}.`;
+  return `${title}, ${span}. ${readings.join('. ')}.${notDrawn}`;
 }

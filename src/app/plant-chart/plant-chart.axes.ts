@@ -110,6 +110,11 @@ export function warmFormats(): void {
   textWidth('0', VALUE_LABEL_SIZE);
 }
 
+/** The largest magnitude the value axis reaches; values beyond it are cut at it. */
+const VALUE_BOUND = 1e300;
+/** More steps than the value axis ever has: a bound on its label loop, whatever the numbers. */
+const MAX_STEPS = 20;
+
 function niceStep(raw: number): number {
   const power = 10 ** Math.floor(Math.log10(raw));
   const f = raw / power;
@@ -143,10 +148,13 @@ export function valueScale(
       if (v > hi) hi = v;
     }
   }
-  if (!Number.isFinite(lo)) {
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) {
     lo = 0;
     hi = 1;
   }
+  // Far inside what a double holds, so that no bound or step below overflows.
+  lo = Math.max(-VALUE_BOUND, Math.min(VALUE_BOUND, lo));
+  hi = Math.max(-VALUE_BOUND, Math.min(VALUE_BOUND, hi));
   if (startAtZero) {
     lo = 0;
     hi = Math.max(hi, 0);
@@ -154,21 +162,31 @@ export function valueScale(
     lo = Math.min(lo, 0);
     hi = Math.max(hi, 0);
   }
-  if (hi - lo < 1e-9) {
+  // A span too narrow for its magnitude has no steps a double can tell apart: it is drawn flat.
+  if (hi - lo < 1e-9 || hi - lo < Math.max(Math.abs(lo), Math.abs(hi)) * 1e-9) {
     if (lo === 0) hi = 1;
     else if (startAtZero || kind === 'column') hi = lo > 0 ? lo * 1.2 : 0;
-    else {
+    else if (Math.abs(lo) < 1e-100) {
+      // Too near zero for a tenth of it to be told from it.
+      lo = Math.min(lo, 0);
+      hi = lo + 1;
+    } else {
       const pad = Math.abs(lo) * 0.1;
       lo -= pad;
       hi += pad;
     }
+  }
+  if (!(hi - lo > 1e-200)) {
+    // Values a hair from zero: no step a double holds tells them apart.
+    lo = 0;
+    hi = 1;
   }
   const interval = niceStep((hi - lo) / 5);
   const min = startAtZero ? 0 : Math.floor(lo / interval + 1e-9) * interval;
   const max = Math.ceil(hi / interval - 1e-9) * interval;
   const decimals = decimalsOf(interval);
   const labels: string[] = [];
-  for (let i = 0; min + i * interval <= max + interval * 1e-6; i++) {
+  for (let i = 0; min + i * interval <= max + interval * 1e-6 && i <= MAX_STEPS; i++) {
     labels.push(valueLabel(min + i * interval, decimals));
   }
   return { min, max, interval, labels };

@@ -278,13 +278,7 @@ export class PlantChartComponent {
         this.drawnSeries.set(
           JSON.stringify(built.hasSeries ? built.data.series.map((s) => s.name) : []),
         );
-        this.label.set(
-          chartSummary(
-            built.data,
-            options.kind === 'column' ? 'column' : 'time-line',
-            options.unit,
-          ),
-        );
+        this.label.set(chartSummary(built));
       })
       .catch((error: unknown) => console.log('chart: ' + String(error)));
   }

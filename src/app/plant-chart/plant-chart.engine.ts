@@ -3,11 +3,11 @@
  * engine lands in a chunk of its own that loads in idle time before the first chart (or with it).
  */
 import uPlot from 'uplot';
-import { ChartDrawer } from './plant-chart.draw';
+import { warmSteps as chartWarmSteps } from './plant-chart.warm';
 
 export { uPlot };
 
 /** The steps that draw once out of sight, so that the first chart does not pay for first use. */
 export function warmSteps(): (() => void)[] {
-  return ChartDrawer.warmSteps({ uPlot });
+  return chartWarmSteps({ uPlot });
 }

@@ -1,5 +1,5 @@
 import { PlantChartOptions } from './plant-chart.model';
-import { alignedData } from './plant-chart.draw';
+import { alignedData } from './plant-chart.align';
 import { chartData } from './plant-chart.data';
 import { chartLayout } from './plant-chart.layout';
 import { chartLook, contrast } from './plant-chart.look';

@@ -10,6 +10,7 @@ import {
 import { ChartData, chartData } from './plant-chart.data';
 import { ChartLook, chartLook, seriesColor, standingOut } from './plant-chart.look';
 import { PlantChartOptions } from './plant-chart.model';
+import { DroppedPoint, chartUnit, saneData } from './plant-chart.units';
 import { ParsedChart } from '../../protocol/chart-reply';
 
 /**
@@ -38,6 +39,10 @@ export interface ChartLayout {
   dark: boolean;
   look: ChartLook;
   data: ChartData;
+  /** The unit of the chart's figures: the one its title names, else the view's. */
+  unit: string;
+  /** Values beyond a sane magnitude for the unit, drawn as missing. */
+  dropped: DroppedPoint[];
   /** False when the chart holds no series: it then writes the no-data text. */
   hasSeries: boolean;
   series: SeriesLook[];
@@ -81,7 +86,9 @@ export function chartLayout(
   dark: boolean,
 ): ChartLayout {
   const kind = options.kind === 'column' ? 'column' : 'time-line';
-  const data = chartData(reply, kind);
+  const read = chartData(reply, kind);
+  const unit = chartUnit(read.title, options.unit);
+  const { data, dropped } = saneData(read, unit, kind);
   const look = chartLook(dark);
   const y = valueScale(data, kind, options.startAtZero === true);
   const series = data.series.map((s, i) => {
@@ -105,6 +112,8 @@ export function chartLayout(
     dark,
     look,
     data,
+    unit,
+    dropped,
     hasSeries: data.series.length > 0,
     series,
     x,

@@ -1,6 +1,7 @@
 import { chartData } from './plant-chart.data';
 import {
-  drawnPointAt,
+  linesAt,
+  linesTooltip,
   pointTooltip,
   sharedTooltip,
   steppedPoint,
@@ -18,7 +19,12 @@ const line = (name: string, values: (number | null)[], step = H) => ({
 });
 
 describe('chart tooltip', () => {
-  describe('the point drawn under the pointer', () => {
+  describe("the lines drawn in the pointer's pixel column", () => {
+    // Heights in px: 3 px a unit, 0 at 300 px.
+    const yPos = (v: number) => 300 - 3 * v;
+    const pick = (lines: ReturnType<typeof linesAt>) =>
+      lines.map((l) => [l.seriesIndex, l.dataIndex, l.exact, Number(l.value.toFixed(3))]);
+
     // A minute-by-minute day: a 95 spike beside a 20 dip, on a line about 70 high.
     const values = Array.from({ length: 1440 }, (_, m) => (m === 725 ? 95 : m === 726 ? 20 : 70));
     const dense = chartData(parseChart({ series: [line('Inv', values, MINUTE)] }), 'time-line');
@@ -30,17 +36,26 @@ describe('chart tooltip', () => {
       ['near the foot: the dip', 25, 726],
       ['far above: still the spike, the highest drawn there', 200, 725],
     ])('in a column holding a spike and a dip, %s', (_, y, minute) => {
-      expect(drawnPointAt(dense, column[0], column[1], y)).toEqual({
-        seriesIndex: 0,
-        dataIndex: minute,
-      });
+      const at = linesAt(dense, column[0], column[1], 0, yPos, yPos(y));
+      expect(pick(at)).toEqual([[0, minute, true, values[minute]]]);
+      expect(at[0].time).toBe(MARCH_5 + minute * MINUTE);
     });
 
-    it('between sparse points, names the line nearest the pointer, passing gaps and ended lines', () => {
+    it('only the points of the column itself: none from the column beside it on a slope', () => {
+      const slope = chartData(
+        parseChart({ series: [line('Inv', [0, 10, 20, 30, 40], MINUTE)] }),
+        'time-line',
+      );
+      // The column from 00:01:30 to 00:02:30 holds the point of 00:02 alone, wherever the pointer is.
+      const at = linesAt(slope, MARCH_5 + 1.5 * MINUTE, MARCH_5 + 2.5 * MINUTE, 0, yPos, yPos(30));
+      expect(pick(at)).toEqual([[0, 2, true, 20]]);
+    });
+
+    it('between sparse points: the height where each line crosses, gaps and ended lines left out', () => {
       const data = chartData(
         parseChart({
           series: [
-            line('Low', [10, 10, 10]),
+            line('Low', [10, 20, 10]),
             line('Gap', [50, null, 50]),
             line('High', [90, 90, 90]),
             line('Short', [70, 70]),
@@ -49,22 +64,73 @@ describe('chart tooltip', () => {
         'time-line',
       );
       const at = (hour: number, value: number) =>
-        drawnPointAt(data, MARCH_5 + hour * H, MARCH_5 + hour * H + MINUTE, value);
-      expect(at(1, 80)).toEqual({ seriesIndex: 2, dataIndex: 1 });
-      expect(at(1.2, 20)).toEqual({ seriesIndex: 0, dataIndex: 1 });
+        linesAt(data, MARCH_5 + hour * H, MARCH_5 + hour * H + MINUTE, 0, yPos, yPos(value));
+      // 00:30 (the first whole minute of the column): Low halfway up from 10 to 20.
+      expect(pick(at(0.5, 15))).toEqual([[0, 0, false, 15]]);
+      expect(at(0.5, 15)[0].time).toBe(MARCH_5 + 0.5 * H);
+      expect(pick(at(1.5, 88))).toEqual([[2, 1, false, 90]]);
       // The gap line breaks on both sides of 01:00; the short line ends at 01:00.
-      expect(at(0.5, 50)?.seriesIndex).not.toBe(1);
-      expect(at(1.5, 70)?.seriesIndex).not.toBe(3);
-      expect(at(0.2, 70)).toEqual({ seriesIndex: 3, dataIndex: 0 });
-      expect(at(-1, 10)).toBe(undefined);
-      expect(
-        drawnPointAt(
-          chartData(parseChart({ series: [line('Gap', [null])] }), 'time-line'),
-          0,
-          1,
-          0,
-        ),
-      ).toBe(undefined);
+      expect(at(1.5, 50).map((l) => l.seriesIndex)).not.toContain(1);
+      expect(at(1.5, 70).map((l) => l.seriesIndex)).not.toContain(3);
+      expect(at(-1, 10)).toEqual([]);
+    });
+
+    it('lines within a few px of the nearest are listed too, nearest first', () => {
+      const data = chartData(
+        parseChart({
+          series: [line('A', [100, 100]), line('B', [100.3, 100.3]), line('C', [104, 104])],
+        }),
+        'time-line',
+      );
+      const at = (value: number) => linesAt(data, MARCH_5, MARCH_5 + MINUTE, 0, yPos, yPos(value));
+      // B lies 0.9 px above A; C 12 px above: too far to be listed with them.
+      expect(pick(at(100.5))).toEqual([
+        [1, 0, true, 100.3],
+        [0, 0, true, 100],
+      ]);
+      expect(pick(at(99))).toEqual([
+        [0, 0, true, 100],
+        [1, 0, true, 100.3],
+      ]);
+      expect(pick(at(103))).toEqual([[2, 0, true, 104]]);
+    });
+
+    it('a lone point is reached wherever its marker is drawn', () => {
+      const data = chartData(
+        parseChart({ series: [line('Alone', [null, 40, null])] }),
+        'time-line',
+      );
+      const near = linesAt(
+        data,
+        MARCH_5 + H + MINUTE,
+        MARCH_5 + H + 2 * MINUTE,
+        2 * MINUTE,
+        yPos,
+        0,
+      );
+      expect(pick(near)).toEqual([[0, 1, true, 40]]);
+      const far = linesAt(
+        data,
+        MARCH_5 + H + 5 * MINUTE,
+        MARCH_5 + H + 6 * MINUTE,
+        2 * MINUTE,
+        yPos,
+        0,
+      );
+      expect(far).toEqual([]);
+    });
+
+    it('reads the lines with their names, marking a crossing as approximate', () => {
+      const data = chartData(
+        parseChart({ series: [line('A', [1.25, 2.5]), line('B <i>', [100.3, 100.3])] }),
+        'time-line',
+      );
+      const lines = [
+        { seriesIndex: 1, dataIndex: 0, value: 100.3, time: MARCH_5, exact: true, dy: 0 },
+        { seriesIndex: 0, dataIndex: 0, value: 1.8751, time: MARCH_5, exact: false, dy: 1 },
+      ];
+      const text = linesTooltip(data, 'kWh', lines).replace(/<[^>]+>/g, '');
+      expect(text).toBe('5. Mar\u25CF B &#60;i&#62;: 100.3 kWh\u25CF A: \u2248 1.88 kWh');
     });
   });
 

@@ -66,13 +66,44 @@ export interface PointTarget {
   dataIndex: number;
 }
 
+/** Lines within this many px of the nearest one at the pointer are listed beside it. */
+export const CLOSE_PX = 4;
+
+/** What one line has drawn in the pointer's pixel column. */
+export interface LineAt {
+  seriesIndex: number;
+  /** The point shown, or the nearer of the two the line runs between there. */
+  dataIndex: number;
+  value: number;
+  /** The point's time, or the column's where the line runs between points. */
+  time: number;
+  /** True for a point of the reply; false for the height at which the line crosses the column. */
+  exact: boolean;
+  /** How far it is drawn from the pointer, px. */
+  dy: number;
+}
+
+/** The first whole minute in the span from `from` up to `to`, else its middle. */
+function columnTime(from: number, to: number): number {
+  const minute = Math.ceil(from / 60_000) * 60_000;
+  return minute < to ? minute : (from + to) / 2;
+}
+
 /**
- * The points a series has drawn in the pixel column that holds the x values from `from` up to
- * `to`: its lowest and its highest there, as every column of a line is drawn. A column between
- * two points holds none: the line crosses it between its neighbours, and the nearer of the two
- * counts (unless a gap lies between them).
+ * What a line has drawn in the pixel column of the x values from `from` up to `to`: of its
+ * points there, its lowest and its highest (as every column of a line is drawn), the one drawn
+ * nearest the pointer; else, where it runs between two points across the column, its height
+ * there; else a lone point whose marker `reach` (x values either side) holds.
  */
-function drawnInColumn(xs: Float64Array, ys: Float64Array, from: number, to: number): number[] {
+function lineAt(
+  xs: Float64Array,
+  ys: Float64Array,
+  from: number,
+  to: number,
+  reach: number,
+  yPos: (v: number) => number,
+  pointerY: number,
+): Omit<LineAt, 'seriesIndex'> | undefined {
   const first = lowerBound(xs, from);
   let low = -1;
   let high = -1;
@@ -81,42 +112,88 @@ function drawnInColumn(xs: Float64Array, ys: Float64Array, from: number, to: num
     if (low < 0 || ys[i] < ys[low]) low = i;
     if (high < 0 || ys[i] > ys[high]) high = i;
   }
-  if (low >= 0) return low === high ? [low] : [low, high];
+  const point = (i: number) => {
+    const dy = Math.abs(yPos(ys[i]) - pointerY);
+    return { dataIndex: i, value: ys[i], time: xs[i], exact: true, dy };
+  };
+  if (low >= 0) {
+    const a = point(low);
+    const b = point(high);
+    return b.dy < a.dy ? b : a;
+  }
   const before = first - 1;
   const after = first;
-  if (before < 0 || after >= xs.length) {
-    // Past either end: only a lone point of its own reaches the pointer.
-    return xs.length === 1 && !Number.isNaN(ys[0]) ? [0] : [];
+  const drawn = (i: number) => i >= 0 && i < xs.length && !Number.isNaN(ys[i]);
+  if (drawn(before) && drawn(after)) {
+    const time = columnTime(from, to);
+    const share = (time - xs[before]) / (xs[after] - xs[before]);
+    const value = ys[before] + (ys[after] - ys[before]) * share;
+    const nearer = share <= 0.5 ? before : after;
+    return { dataIndex: nearer, value, time, exact: false, dy: Math.abs(yPos(value) - pointerY) };
   }
-  if (Number.isNaN(ys[before]) || Number.isNaN(ys[after])) return [];
-  const middle = (from + to) / 2;
-  return [middle - xs[before] <= xs[after] - middle ? before : after];
+  // In a gap or past an end: only a point's marker reaches the pointer.
+  if (drawn(before) && from - xs[before] <= reach) return point(before);
+  if (drawn(after) && xs[after] - to <= reach) return point(after);
+  return undefined;
 }
 
 /**
- * The point under a pointer whose pixel column holds the x values from `from` up to `to`, at the
- * height of value `y`: of what each series has drawn in that column (its lowest and highest
- * point there), the one nearest to `y`. A spike one point wide is so reached at any density,
- * and the line nearest the pointer is the one named. Undefined where no series is drawn.
+ * The lines drawn in the pointer's pixel column (the x values from `from` up to `to`), at the
+ * pointer's height `pointerY` px (`yPos` gives a value's height in px): the nearest, and every
+ * other drawn within `CLOSE_PX` of it, nearest first. Empty where no line is drawn there.
  */
-export function drawnPointAt(
+export function linesAt(
   data: Pick<ChartData, 'series'>,
   from: number,
   to: number,
-  y: number,
-): PointTarget | undefined {
-  let best: PointTarget | undefined;
-  let bestDy = Infinity;
+  reach: number,
+  yPos: (v: number) => number,
+  pointerY: number,
+): LineAt[] {
+  const found: LineAt[] = [];
   data.series.forEach((s, seriesIndex) => {
-    for (const i of drawnInColumn(s.x, s.y, from, to)) {
-      const dy = Math.abs(s.y[i] - y);
-      if (dy < bestDy) {
-        best = { seriesIndex, dataIndex: i };
-        bestDy = dy;
-      }
-    }
+    const at = lineAt(s.x, s.y, from, to, reach, yPos, pointerY);
+    if (at) found.push({ seriesIndex, ...at });
   });
-  return best;
+  if (found.length === 0) return found;
+  found.sort((a, b) => a.dy - b.dy || a.seriesIndex - b.seriesIndex);
+  const nearest = yPos(found[0].value);
+  return found.filter((l) => Math.abs(yPos(l.value) - nearest) <= CLOSE_PX);
+}
+
+/** Decimals of a value as received: a crossing's height is given to as many as its ends have. */
+function decimalsIn(v: number): number {
+  const text = String(v);
+  const dot = text.indexOf('.');
+  return dot < 0 || text.includes('e') ? 0 : text.length - dot - 1;
+}
+
+/**
+ * The tooltip of the lines at the pointer: the time shown, then per line its name in its
+ * colour and its value as received, a space and the unit; the height at which a line crosses
+ * the column between its points is marked as approximate.
+ */
+export function linesTooltip(
+  data: ChartData,
+  unit: string,
+  lines: (LineAt & { color?: unknown })[],
+): string {
+  if (lines.length === 0) return '';
+  const head = `<span style="font-size:10px">${escapeHtml(timeLabel(lines[0].time))}</span>`;
+  const rows = lines.map((l) => {
+    const s = data.series[l.seriesIndex];
+    let value = String(l.value);
+    if (!l.exact) {
+      const ends = [s.y[l.dataIndex - 1], s.y[l.dataIndex], s.y[l.dataIndex + 1]];
+      const decimals = Math.min(
+        6,
+        Math.max(0, ...ends.filter((v) => v !== undefined && !Number.isNaN(v)).map(decimalsIn)),
+      );
+      value = `\u2248 ${Number(l.value.toFixed(decimals))}`;
+    }
+    return `<br/>${seriesLabel(l, s.name)}: <b>${escapeHtml(`${value} ${unit}`.trim())}</b>`;
+  });
+  return head + rows.join('');
 }
 
 /**
