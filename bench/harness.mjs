@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { addPreloadHints } from '../scripts/preload-hints.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -99,6 +100,8 @@ export function ngBuild(configuration = 'demo', project = 'app') {
   });
   if (build.status !== 0) throw new Error(`ng build ${project} failed`);
   if (project === 'app') addPreloadHints(join(out, 'browser'));
+  // Served as a build of the app is: with its gzip and brotli copies.
+  precompress(join(out, 'browser'));
   return join(out, 'browser');
 }
 

@@ -166,6 +166,12 @@ test('a new version is offered with "Reload" and taken only then', async ({ page
       encoding: 'utf8',
     });
     expect(rebuilt.status, rebuilt.stderr).toBe(0);
+    // The served copies of the page and the worker are made anew with them, as a build does.
+    const compressed = spawnSync(process.execPath, ['scripts/precompress.mjs', app], {
+      cwd: resolve(__dirname, '..'),
+      encoding: 'utf8',
+    });
+    expect(compressed.status, compressed.stderr).toBe(0);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
     const prompt = page

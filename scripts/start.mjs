@@ -53,6 +53,9 @@ if (build) {
   if (hinted !== 0 || stopping) process.exit(hinted || 1);
   const worker = await run('scripts/service-worker.mjs', []);
   if (worker !== 0 || stopping) process.exit(worker || 1);
+  // Last, so that the copies are of the files as served.
+  const compressed = await run('scripts/precompress.mjs', []);
+  if (compressed !== 0 || stopping) process.exit(compressed || 1);
 }
 
 if (!backendArgs.includes('--port')) backendArgs.unshift('--port', process.env['PORT'] ?? '8100');

@@ -109,6 +109,9 @@ async function build() {
         browserDir,
       ]));
     }
+    if (code === 0) {
+      ({ code } = await run(process.execPath, [join(root, 'scripts/precompress.mjs'), browserDir]));
+    }
   }
   const hints = await run(process.execPath, [
     '--test',

@@ -11,6 +11,7 @@ import {
   registerLatency,
   registerSecurityHeaders,
 } from './http/hardening.ts';
+import { setCacheControl } from './http/static-caching.ts';
 import type { BackendContext } from './routes/context.ts';
 import { accountRoutes } from './routes/account/index.ts';
 import { plantRoutes } from './routes/plant/index.ts';
@@ -88,15 +89,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const staticDir = options.staticDir;
   const serveApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
   if (serveApp) {
-    // Files are looked up per request, so a rebuild of the app shows without a restart.
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
+    // Files are looked up per request, so a rebuild of the app shows without a restart. The build's
+    // gzip and brotli copies (scripts/precompress.mjs) go to a browser that accepts them; hashed
+    // files are kept for a year, the rest asked again each time.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setCacheControl(staticDir),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isService = path.startsWith(API_PREFIX) || path.startsWith('/data/');
     // Routes of the app are client-side: any other page address gets the app's shell.
     if (serveApp && request.method === 'GET' && !isService && !/\.[a-z0-9]+$/i.test(path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send({
       status: 'error',

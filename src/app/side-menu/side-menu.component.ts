@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,6 +25,9 @@ import { AlertService } from '../service/alert.service';
 import { LocalStore } from '../service/local-store';
 import { MenuEntryDirective } from './menu-entry.directive';
 import { SIDE_PANE_QUERY } from '../side-pane';
+
+/** The sign-in screen's address, with or without a query. */
+const SIGN_IN = /^\/login(?:[?#]|$)/;
 
 interface MenuEntry {
   label: string;
@@ -62,9 +65,19 @@ export class SideMenuComponent {
 
   /**
    * The sign-in screen disables the menu while it is shown; when that happened before the menu
-   * existed, the menu starts disabled and the sign-in screen enables it when it is left.
+   * existed, the menu starts disabled and the sign-in screen enables it when it is left. The same
+   * holds while the first navigation is still on its way to where it ends: a wide window would
+   * otherwise show the menu as a pane beside the sign-in screen for a moment, and then take it
+   * away again, moving the whole screen. Once that navigation has ended elsewhere, the menu is on.
    */
-  protected readonly startsDisabled = /^\/login(?:[?#]|$)/.test(this.router.url);
+  protected readonly startsDisabled = signal(this.headedForSignIn());
+
+  private headedForSignIn(): boolean {
+    const navigation = this.router.currentNavigation();
+    if (!navigation) return SIGN_IN.test(this.router.url);
+    // Before its redirects are applied, where a navigation ends is not known yet.
+    return !navigation.finalUrl || SIGN_IN.test(this.router.serializeUrl(navigation.finalUrl));
+  }
 
   /**
    * Whether the entries are built: from the first opening on, and at once as a pane beside the
@@ -84,6 +97,14 @@ export class SideMenuComponent {
   ];
 
   constructor() {
+    if (this.startsDisabled()) {
+      const ended = this.router.events.subscribe((event) => {
+        if (!(event instanceof NavigationEnd)) return;
+        ended.unsubscribe();
+        if (!SIGN_IN.test(event.urlAfterRedirects)) this.startsDisabled.set(false);
+      });
+      inject(DestroyRef).onDestroy(() => ended.unsubscribe());
+    }
     const pane = matchMedia(SIDE_PANE_QUERY);
     const widened = (change: MediaQueryListEvent) => {
       if (change.matches) this.entriesShown.set(true);
