@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { expect, test } from './fixtures';
-import { tour, visit } from './screen-tour';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type TourStop, tour, tourIn, visit } from './screen-tour';
+import { hindi } from './texts';
 
 /**
  * Findings that come from Ionic's own markup inside its shadow roots, which no attribute on our
@@ -47,10 +49,43 @@ function describe(result: Result): string[] {
   );
 }
 
+const HINDI_STOPS = [
+  'plant list',
+  'dashboard day',
+  'dashboard date picker',
+  'dashboard year picker',
+  'chart day',
+  'alarm list',
+  'plant overview',
+  'settings',
+];
+
 const windows = [
   { size: 'phone', viewport: { width: 390, height: 844 } },
   { size: 'desktop', viewport: { width: 1280, height: 800 } },
 ] as const;
+
+/** Runs axe on a stop: no critical or serious finding beyond the allowed ones of Ionic's. */
+async function axeStop(stop: TourStop, page: Page, context: BrowserContext): Promise<void> {
+  await visit(stop, page, context);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const used = new Set<Allowed>();
+  const left: string[] = [];
+  for (const result of grave) {
+    for (const node of result.nodes) {
+      const entry = allowed.find((a) => a.stops.includes(stop.name) && matches(a, result, node));
+      if (entry) used.add(entry);
+      else left.push(...describe({ ...result, nodes: [node] }));
+    }
+  }
+  expect(left, 'critical or serious findings').toEqual([]);
+  const unused = allowed.filter((a) => a.stops.includes(stop.name) && !used.has(a));
+  expect(
+    unused.map((a) => `${a.rule} ${a.target}`),
+    'allow-list entries no longer needed here',
+  ).toEqual([]);
+}
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const { size, viewport } of windows) {
@@ -58,28 +93,15 @@ for (const scheme of ['light', 'dark'] as const) {
       // The plant cards with their states, as a user sees them.
       test.use({ colorScheme: scheme, viewport, cardStates: true });
       for (const stop of tour) {
-        test(stop.name, async ({ page, context }) => {
-          await visit(stop, page, context);
-          const { violations } = await new AxeBuilder({ page }).analyze();
-          const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-          const used = new Set<Allowed>();
-          const left: string[] = [];
-          for (const result of grave) {
-            for (const node of result.nodes) {
-              const entry = allowed.find(
-                (a) => a.stops.includes(stop.name) && matches(a, result, node),
-              );
-              if (entry) used.add(entry);
-              else left.push(...describe({ ...result, nodes: [node] }));
-            }
-          }
-          expect(left, 'critical or serious findings').toEqual([]);
-          const unused = allowed.filter((a) => a.stops.includes(stop.name) && !used.has(a));
-          expect(
-            unused.map((a) => `${a.rule} ${a.target}`),
-            'allow-list entries no longer needed here',
-          ).toEqual([]);
-        });
+        test(stop.name, async ({ page, context }) => axeStop(stop, page, context));
+      }
+    });
+    // Hindi words are longer and its weekday and month names are not one letter: the screens
+    // whose layout or calendar they change, on a phone set to Hindi.
+    test.describe(`axe in Hindi, ${scheme} theme, ${size}`, () => {
+      test.use({ colorScheme: scheme, viewport, cardStates: true, locale: 'hi-IN' });
+      for (const stop of tourIn(hindi).filter((s) => HINDI_STOPS.includes(s.name))) {
+        test(stop.name, async ({ page, context }) => axeStop(stop, page, context));
       }
     });
   }

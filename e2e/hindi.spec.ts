@@ -6,14 +6,22 @@ function formField(body: string, name: string): string | undefined {
   return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
 }
 
-/** Picks the 1st of this month on the dashboard's Day view; resolves to the `selectdate` sent. */
-async function pickFirstOfMonth(page: Page, done: string): Promise<string | undefined> {
+/**
+ * Picks the 1st of this month on the dashboard's Day view, checking that the calendar heads its
+ * columns with `weekdays`; resolves to the `selectdate` sent.
+ */
+async function pickFirstOfMonth(
+  page: Page,
+  done: string,
+  weekdays: string[],
+): Promise<string | undefined> {
   await page.locator('app-home ion-card').first().click();
   const day = page.locator('app-plant-dashboard app-day');
   await expect(day.locator('app-plant-chart canvas').first()).toBeVisible();
   await day.locator('.date-button').click();
   const picker = page.locator('ion-modal.date-modal ion-datetime');
   await expect(picker).toBeVisible();
+  await expect(picker.locator('.day-of-week')).toHaveText(weekdays);
   const month = new Date().getMonth() + 1;
   await picker.locator(`.calendar-day[data-day="1"][data-month="${month}"]`).first().click();
   const request = page.waitForRequest((r) => r.url().endsWith('/quenmorapi/chartview1.php'));
@@ -48,7 +56,7 @@ test.describe('Hindi', () => {
     page,
   }) => {
     await signIn(page);
-    const english = await pickFirstOfMonth(page, 'Done');
+    const english = await pickFirstOfMonth(page, 'Done', ['S', 'M', 'T', 'W', 'T', 'F', 'S']);
     expect(english).toMatch(/^1-\d{1,2}-\d{4}$/);
 
     await page.goto('/settings');
@@ -65,10 +73,12 @@ test.describe('Hindi', () => {
 
     await page.goto('/home');
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
-    expect(await pickFirstOfMonth(page, 'हो गया')).toBe(english);
-    // the date on screen names its month in Hindi, in the picker's own pattern
+    // रवि and शनि, not the one-letter र and श
+    const weekdays = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'];
+    expect(await pickFirstOfMonth(page, 'हो गया', weekdays)).toBe(english);
+    // the date on screen names its month in Hindi, written as Hindi writes a date
     await expect(page.locator('app-plant-dashboard app-day .date-text')).toHaveText(
-      /^01\/[\u0900-\u097f॰]+\/\d{4}$/,
+      /^01 [\u0900-\u097f॰]+ \d{4}$/,
     );
   });
 

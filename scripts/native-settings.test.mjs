@@ -2,7 +2,8 @@
 // checks: app id and name, version, backups, plain HTTP, notification permission and push
 // capability, launch URLs, the push SDK's location module, Keychain entries of this device only,
 // the files shared with other apps, what the stores require of an iOS upload (privacy manifest,
-// device capabilities, encryption answer), and signing files kept out of git.
+// device capabilities, encryption answer), the languages the app speaks, and signing files kept
+// out of git.
 // Run after "cap sync", which writes the capacitor.config.json that the phones read.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -283,6 +284,43 @@ describe('iOS', () => {
       }
     }
     assert.match(podfile, /singleton_class\.prepend\(Module\.new do\s+define_method\(:pod\)/);
+  });
+});
+
+describe('languages', () => {
+  // A phone set to Hindi starts the app (and its web view's language list) in Hindi only when
+  // the app tells the system that it speaks Hindi.
+  const spoken = /const LANGUAGES: readonly AppLanguage\[\] = \[([^\]]*)\]/
+    .exec(read('src/app/locale/app-language.ts'))?.[1]
+    ?.match(/'(\w+)'/g)
+    ?.map((l) => l.slice(1, -1));
+
+  it('Android offers each of the app languages in its per-app language setting', () => {
+    assert.ok(spoken && spoken.length > 1, 'app-language.ts lists the languages');
+    assert.equal(attribute(application, 'android:localeConfig'), '@xml/locales_config');
+    const locales = withoutComments(read('android/app/src/main/res/xml/locales_config.xml'));
+    const names = [...locales.matchAll(/<locale android:name="([\w-]+)" \/>/g)].map((m) => m[1]);
+    assert.deepEqual(names, spoken);
+  });
+
+  it('iOS lists each of the app languages and builds a localized folder for each', () => {
+    assert.deepEqual(plistStrings(plistValue(infoPlist, 'CFBundleLocalizations')), spoken);
+    const regions = /knownRegions = \(([^)]*)\);/.exec(pbxproj)?.[1] ?? '';
+    const group =
+      /isa = PBXVariantGroup;\s*children = \(([^)]*)\);\s*name = InfoPlist\.strings;/.exec(
+        pbxproj,
+      )?.[1] ?? '';
+    for (const language of spoken ?? []) {
+      assert.match(regions, new RegExp(`\\b${language},`), language);
+      assert.ok(existsSync(join(root, `ios/App/App/${language}.lproj/InfoPlist.strings`)));
+      const ref = new RegExp(
+        `(\\w+) /\\* ${language} \\*/ = \\{isa = PBXFileReference; [^}]*path = ${language}\\.lproj/InfoPlist\\.strings;`,
+      ).exec(pbxproj)?.[1];
+      assert.ok(ref && group.includes(ref), `${language}.lproj is in the project`);
+    }
+    const resources =
+      /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    assert.match(resources, /InfoPlist\.strings in Resources/);
   });
 });
 

@@ -4,7 +4,7 @@
  * read its answers (which carry no zone) as local time.
  */
 import { pad2 } from '../../protocol/calendar';
-import { shortMonth } from '../locale/date-names';
+import { pickerDateText } from '../locale/date-names';
 
 const ISO =
   /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -35,10 +35,13 @@ export function localIsoText(date: Date): string {
   );
 }
 
-/** The picker's display of a value: 05/Mar/2021 (`DD/MMM/YYYY`) or 2021 (`YYYY`); '' when there is none. */
+/**
+ * The picker's display of a value: 05/Mar/2021 (`DD/MMM/YYYY`, in Hindi 05 मार्च 2021) or 2021
+ * (`YYYY`); '' when there is none.
+ */
 export function pickerText(value: string, display: 'date' | 'year'): string {
   const date = parsePickerValue(value);
   if (!date) return '';
   if (display === 'year') return String(date.getFullYear());
-  return `${pad2(date.getDate())}/${shortMonth(date.getMonth())}/${date.getFullYear()}`;
+  return pickerDateText(date);
 }

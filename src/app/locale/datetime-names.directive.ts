@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
 import { appLanguage } from './app-language';
+import { weekdayNames } from './date-names';
 
 /** Ionic's own English names inside its calendar, with the app's words for them. */
 function calendarNames(): Record<string, string> {
@@ -33,12 +34,26 @@ export class DatetimeNames {
     if (appLanguage() === 'en') return;
     const destroyRef = inject(DestroyRef);
     const names = calendarNames();
+    const weekdays = weekdayNames();
     const today = $localize`Today`;
     const watched = new Set<ShadowRoot>();
+    const renameWeekdays = (root: ShadowRoot) => {
+      const heads = root.querySelectorAll('.calendar-days-of-week .day-of-week');
+      if (heads.length !== 7) return;
+      const first = Number((this.host.nativeElement as { firstDayOfWeek?: number }).firstDayOfWeek);
+      const start = Number.isInteger(first) ? first : 0;
+      heads.forEach((head, i) => {
+        const name = weekdays[(start + i) % 7];
+        // the text node itself, which the calendar keeps and would write to again
+        const text = head.firstChild;
+        if (text?.nodeType === Node.TEXT_NODE && text.nodeValue !== name) text.nodeValue = name;
+      });
+    };
     const watch = new MutationObserver(() => rename());
     // the calendar's columns keep their names in shadow roots of their own
     const rename = () => {
       for (const root of watched) {
+        renameWeekdays(root);
         for (const el of Array.from(root.querySelectorAll('*'))) {
           if (el.shadowRoot && !watched.has(el.shadowRoot)) {
             watched.add(el.shadowRoot);

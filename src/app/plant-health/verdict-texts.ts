@@ -1,7 +1,17 @@
+import { indianFixed } from '../locale/indian-number';
 import type { DataAge } from './data-age';
 
 const percent = (share: number) => `${Math.round(share * 100)} %`;
-const kw = (watts: number) => `${(watts / 1000).toFixed(watts < 10_000 ? 1 : 0)} kW`;
+
+/**
+ * A power in kW as every screen writes it, grouped like the savings beside it: one decimal
+ * below 10 kW (7.2), whole kW above (1,235).
+ */
+export function kwFigure(watts: number): string {
+  return indianFixed(watts / 1000, Math.abs(watts) < 10_000 ? 1 : 0);
+}
+
+const kw = (watts: number) => `${kwFigure(watts)} kW`;
 
 /** Every text of the plant verdict and the plant cards' states, in one place. */
 export const VERDICT_TEXTS = {

@@ -604,7 +604,7 @@ describe('PlantDashboardPage verdict', () => {
   it('a sound plant: "Producing normally" with the power now in kW', async () => {
     const { verdict, power, charts } = await load({});
     expect(verdict).toEqual({ state: 'fine', headline: 'Producing normally', reasons: [] });
-    expect(power).toBe('720.0');
+    expect(power).toBe('720');
     // Asked for by the plant's date.
     expect(fields(charts[0])).toContainEqual(['selectdate', '5-3-2021']);
   });

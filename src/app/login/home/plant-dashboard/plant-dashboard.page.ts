@@ -64,7 +64,7 @@ import {
 } from '../../../plant-health/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
 import { Verdict, VerdictReason } from '../../../plant-health/plant-verdict';
-import { VERDICT_TEXTS } from '../../../plant-health/verdict-texts';
+import { VERDICT_TEXTS, kwFigure } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
 import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
@@ -461,7 +461,7 @@ export class PlantDashboardPage implements OnInit {
       const { verdict, powerW } = load.verdict(new Date(), this.zone());
       this.verdictPlant = plantId;
       this.verdict.set(verdict);
-      this.powerNowKw.set(powerW === undefined ? '' : (powerW / 1000).toFixed(1));
+      this.powerNowKw.set(powerW === undefined ? '' : kwFigure(powerW));
     };
     for (const parameter of ['AC_P', 'A_Enz'] as const) {
       this.send(
