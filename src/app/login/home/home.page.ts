@@ -3,6 +3,7 @@ import {
   Component,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -32,21 +33,28 @@ import {
   ellipsisHorizontalCircleOutline,
   helpCircleOutline,
   informationCircleOutline,
+  checkmarkOutline,
+  moonOutline,
+  partlySunnyOutline,
   trendingDownOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { dataAge, lastDataTime } from '../../plant-health/data-age';
+import { lastDataTime } from '../../plant-health/data-age';
 import { figureOf } from '../../plant-health/day-figures';
 import {
   ATTENTION_RANK,
-  CardInputs,
   CardState,
   CardVerdict,
+  PlantFacts,
   cardVerdict,
   median,
+  plantVerdict,
+  yieldPerKwp,
 } from '../../plant-health/plant-verdict';
 import { zoneFromLocation } from '../../plant-health/plant-time';
+import { placeFromLocation } from '../../plant-health/sun';
 import { PlantZones } from '../../service/plant-zones.service';
+import { PlantKnowledge } from '../../service/plant-knowledge.service';
 import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
 import { PlantStates, RequestLimiter, StoppedRequest, untilStopped } from './plant-states';
@@ -87,6 +95,9 @@ const STATE_ICONS: Record<CardState | 'pending', string> = {
   'no-data': 'cloud-offline-outline',
   attention: 'trending-down-outline',
   producing: 'checkmark-circle-outline',
+  checked: 'checkmark-outline',
+  night: 'moon-outline',
+  'not-yet': 'partly-sunny-outline',
   unknown: 'help-circle-outline',
   pending: 'ellipsis-horizontal-circle-outline',
 };
@@ -148,6 +159,7 @@ export class HomePage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly plantZones = inject(PlantZones);
+  private readonly knowledge = inject(PlantKnowledge);
 
   protected readonly plantNameList = signal<PlantCard[]>([]);
   /** The cards on screen: a long list comes a screenful first, the rest in idle time. */
@@ -165,9 +177,10 @@ export class HomePage implements OnInit {
   private readonly states = new PlantStates((id, limiter) => this.fetchState(id, limiter));
   /** The account's median energy per kWp today, of the plants whose states are in. */
   private readonly accountMedian = computed(() => {
-    const yields = [...this.states.states().values()].flatMap((e) =>
-      e.status === 'done' && e.inputs.yieldPerKwp !== undefined ? [e.inputs.yieldPerKwp] : [],
-    );
+    const yields = [...this.states.states().values()].flatMap((e) => {
+      const own = e.status === 'done' ? yieldPerKwp(e.inputs) : undefined;
+      return own === undefined ? [] : [own];
+    });
     return yields.length >= 2 ? median(yields) : undefined;
   });
   /** The progress bar while "Needs attention first" waits for states. */
@@ -191,8 +204,13 @@ export class HomePage implements OnInit {
   private readonly listRequests = new NewestOnly();
 
   constructor() {
+    // The dashboard compares its plant's yield with the same figure as the cards.
+    effect(() => this.knowledge.accountMedian.set(this.accountMedian()));
     addIcons({
       informationCircleOutline,
+      checkmarkOutline,
+      moonOutline,
+      partlySunnyOutline,
       chevronDownCircleOutline,
       alarmOutline,
       checkmarkCircleOutline,
@@ -247,7 +265,9 @@ export class HomePage implements OnInit {
         rank: ATTENTION_RANK.pending,
       };
     }
-    const verdict = cardVerdict(entry.inputs, this.accountMedian());
+    const verdict = cardVerdict(
+      plantVerdict({ ...entry.inputs, now: new Date(), accountMedian: this.accountMedian() }),
+    );
     return { ...verdict, icon: STATE_ICONS[verdict.state], rank: ATTENTION_RANK[verdict.state] };
   }
 
@@ -300,7 +320,7 @@ export class HomePage implements OnInit {
    * One plant's state: its alarms and details, and its location when its zone is not known yet,
    * all through the limiter. Only the card's own plant id is sent; nothing is stored.
    */
-  private async fetchState(pid: string, limiter: RequestLimiter): Promise<CardInputs> {
+  private async fetchState(pid: string, limiter: RequestLimiter): Promise<PlantFacts> {
     // Once one of the plant's requests is stopped, the others of this plant are not sent.
     let stopped = false;
     const ask = <T>(request: () => Observable<T>) =>
@@ -322,23 +342,22 @@ export class HomePage implements OnInit {
       ask(() => this.post.post('plantdetail.php', query)),
     ]);
     let zone = this.plantZones.of(pid);
-    if (!zone && details) {
+    let place = this.plantZones.placeOf(pid);
+    if ((!zone || !place) && details) {
       const techdata = await ask(() => this.post.post('techdata.php', query));
       this.plantZones.learn(pid, zoneFromLocation(techdata?.location));
+      this.plantZones.learnPlace(pid, placeFromLocation(techdata?.location));
       zone = this.plantZones.of(pid);
+      place = this.plantZones.placeOf(pid);
     }
-    const now = new Date();
-    const capacity = figureOf(details?.capacity);
-    const today = figureOf(details?.figures?.todaypower);
     return {
       openAlarms: alarms?.openCount,
-      // Without the plant's zone its age could be hours off: better unknown than wrong.
-      dataAge:
-        zone && details ? dataAge(lastDataTime(details.lastupdate, zone), now, zone) : undefined,
-      yieldPerKwp:
-        today !== undefined && capacity !== undefined && capacity > 0
-          ? today / capacity
-          : undefined,
+      zone,
+      place,
+      // Without the plant's zone its time could be hours off: better unknown than wrong.
+      lastData: zone && details ? lastDataTime(details.lastupdate, zone) : undefined,
+      todayKwh: figureOf(details?.figures?.todaypower),
+      capacityKwp: figureOf(details?.capacity),
     };
   }
 

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { EmptyError, Observable } from 'rxjs';
-import { CardInputs } from '../../plant-health/plant-verdict';
+import { PlantFacts } from '../../plant-health/plant-verdict';
 
 /** How many state requests may be in flight at once, for all cards together. */
 export const STATE_REQUESTS_IN_FLIGHT = 4;
@@ -99,7 +99,7 @@ export class RequestLimiter {
 }
 
 /** A card's state as far as it is known: being asked for, or what the replies said. */
-export type StateEntry = { status: 'pending' } | { status: 'done'; inputs: CardInputs; at: number };
+export type StateEntry = { status: 'pending' } | { status: 'done'; inputs: PlantFacts; at: number };
 
 /**
  * The plant cards' states of this visit of the list, by plant id: asked for when a card comes on
@@ -122,7 +122,7 @@ export class PlantStates {
   });
 
   constructor(
-    private readonly fetchState: (plantId: string, limiter: RequestLimiter) => Promise<CardInputs>,
+    private readonly fetchState: (plantId: string, limiter: RequestLimiter) => Promise<PlantFacts>,
     readonly limiter = new RequestLimiter(),
     private readonly now: () => number = Date.now,
   ) {}
@@ -138,7 +138,7 @@ export class PlantStates {
       // A failed state still ends as known: its unknown parts read as unknown, never as fine.
       // A stopped one is forgotten, to be asked for when its card is wanted again.
       this.fetchState(id, this.limiter)
-        .catch((error: unknown): CardInputs | null => (error instanceof StoppedRequest ? null : {}))
+        .catch((error: unknown): PlantFacts | null => (error instanceof StoppedRequest ? null : {}))
         .then((inputs) => {
           if (round !== this.round) return;
           if (inputs) this.set([[id, { status: 'done', inputs, at: this.now() }]]);

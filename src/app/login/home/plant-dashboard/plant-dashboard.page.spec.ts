@@ -638,16 +638,34 @@ describe('PlantDashboardPage verdict', () => {
     ]);
   });
 
-  it.each<[string, Parameters<typeof load>[0]]>([
-    ['the power chart failed', { power: 'fail' }],
-    ['the energy chart failed', { energy: 'fail' }],
-    ['the energy chart holds no series list', { energy: { status: 'failed' } }],
-    ['the technical data have no subsystems for the series', { techdata: techdataOf([]) }],
-    ['the alarm request failed', { alarms: 'fail' }],
-  ])('unknown, never fine, when %s', async (_name, replies) => {
+  it.each<[string, Parameters<typeof load>[0], string, string]>([
+    // Without power the blocks alone compare nothing with what was expected.
+    ['the power chart failed', { power: 'fail' }, 'checked', 'No alarms, data fresh'],
+    // Power was compared with the light: the blocks add nothing then.
+    ['the energy chart failed', { energy: 'fail' }, 'fine', 'Producing normally'],
+    [
+      'the energy chart holds no series list',
+      { energy: { status: 'failed' } },
+      'fine',
+      'Producing normally',
+    ],
+    [
+      'the technical data have no subsystems for the series',
+      { techdata: techdataOf([]) },
+      'fine',
+      'Producing normally',
+    ],
+    ['the alarm request failed', { alarms: 'fail' }, 'unknown', 'Open alarms not known'],
+    [
+      'the details failed too',
+      { alarms: 'fail', details: {} },
+      'unknown',
+      'State not known: some figures did not arrive',
+    ],
+  ])('says only what was checked when %s', async (_name, replies, state, headline) => {
     const { verdict } = await load(replies);
-    expect(verdict.state).toBe('unknown');
-    expect(verdict.headline).toBe('State not known: some figures did not arrive');
+    expect(verdict.state).toBe(state);
+    expect(verdict.headline).toBe(headline);
   });
 
   it('data of three hours ago: silent, and no power now', async () => {
@@ -669,7 +687,7 @@ describe('PlantDashboardPage verdict', () => {
     });
     expect(verdict).toEqual({
       state: 'not-yet',
-      headline: 'Too little sunlight yet to judge',
+      headline: 'Too little light to judge yet',
       reasons: [],
     });
   });

@@ -23,6 +23,8 @@ import {
   alarmOutline,
   alertCircleOutline,
   checkmarkCircleOutline,
+  checkmarkOutline,
+  moonOutline,
   chevronDownCircleOutline,
   chevronForward,
   cloudOfflineOutline,
@@ -63,6 +65,9 @@ import {
   zoneNote,
 } from '../../../plant-health/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
+import { PlantKnowledge } from '../../../service/plant-knowledge.service';
+import { figureOf } from '../../../plant-health/day-figures';
+import { placeFromLocation, sunDay } from '../../../plant-health/sun';
 import { Verdict, VerdictReason } from '../../../plant-health/plant-verdict';
 import { VERDICT_TEXTS } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
@@ -75,6 +80,8 @@ const VERDICT_ICONS: Record<Verdict['state'], string> = {
   fine: 'checkmark-circle-outline',
   attention: 'alert-circle-outline',
   'not-yet': 'partly-sunny-outline',
+  checked: 'checkmark-outline',
+  night: 'moon-outline',
   unknown: 'help-circle-outline',
 };
 const REASON_ICONS: Record<VerdictReason['kind'], string> = {
@@ -82,6 +89,7 @@ const REASON_ICONS: Record<VerdictReason['kind'], string> = {
   silent: 'cloud-offline-outline',
   'low-power': 'flash-off-outline',
   'weak-block': 'trending-down-outline',
+  'low-yield': 'trending-down-outline',
 };
 
 /**
@@ -161,6 +169,7 @@ export class PlantDashboardPage implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly router = inject(Router);
   private readonly plantZones = inject(PlantZones);
+  private readonly knowledge = inject(PlantKnowledge);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   readonly title = signal('');
@@ -216,7 +225,9 @@ export class PlantDashboardPage implements OnInit {
   /** How old the last data are, beside their time. */
   protected readonly lastDataAge = computed(() => {
     const zone = this.zone();
-    return dataAge(lastDataTime(this.lastUpdateTime(), zone), this.now(), zone);
+    const now = this.now();
+    const sun = sunDay(now, placeFromLocation(this.locationdata()), zone);
+    return dataAge(lastDataTime(this.lastUpdateTime(), zone), now, zone, sun);
   });
   protected readonly zoneNote = computed(() => zoneNote(this.zone()));
 
@@ -248,6 +259,8 @@ export class PlantDashboardPage implements OnInit {
       alarmOutline,
       alertCircleOutline,
       checkmarkCircleOutline,
+      checkmarkOutline,
+      moonOutline,
       chevronDownCircleOutline,
       chevronForward,
       cloudOfflineOutline,
@@ -350,6 +363,7 @@ export class PlantDashboardPage implements OnInit {
           if (isNewest()) this.showPlantDetails(reply);
           verdictLoad.setCapacity(reply.capacity);
           verdictLoad.lastupdate = reply.lastupdate;
+          verdictLoad.todayKwh = figureOf(reply.figures?.todaypower);
           verdictLoad.ended('details');
         },
         error: (error: unknown) => {
@@ -417,6 +431,7 @@ export class PlantDashboardPage implements OnInit {
         }
         this.locationdata.set(location);
         zoneFound(zoneFromLocation(location));
+        this.plantZones.learnPlace(this.pidRequest().pid, placeFromLocation(location));
         // The backend keeps the latitude in Long and the longitude in Lat.
         this.postServices
           .currentWeather(replyText(location.Long), replyText(location.Lat))
@@ -458,7 +473,11 @@ export class PlantDashboardPage implements OnInit {
     let left = 2;
     const done = () => {
       if (--left > 0 || !current()) return;
-      const { verdict, powerW } = load.verdict(new Date(), this.zone());
+      const { verdict, powerW } = load.verdict(
+        new Date(),
+        this.zone(),
+        this.knowledge.accountMedian(),
+      );
       this.verdictPlant = plantId;
       this.verdict.set(verdict);
       this.powerNowKw.set(powerW === undefined ? '' : (powerW / 1000).toFixed(1));
