@@ -223,7 +223,8 @@ describe('PlantDashboardPage', () => {
 
   it('chooses the sky picture when weather.php answers after the weather service, from the new irradiance', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+    // 12:00 at the plant in India, whose zone its location gives.
+    vi.setSystemTime(new Date(Date.UTC(2021, 2, 5, 6, 30)));
     const { page, backend, weatherService } = setUp();
     await page.plantdashboard();
     backend('techdata.php').flush(techdata);
@@ -235,7 +236,8 @@ describe('PlantDashboardPage', () => {
 
   it('chooses the sky picture with the irradiance held when weather.php fails', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+    // 12:00 at the plant in India, whose zone its location gives.
+    vi.setSystemTime(new Date(Date.UTC(2021, 2, 5, 6, 30)));
     const { page, backend, weatherService } = setUp();
     page.Irradiance.set(50);
     await page.plantdashboard();
@@ -607,6 +609,12 @@ describe('PlantDashboardPage verdict', () => {
     expect(power).toBe('720.0');
     // Asked for by the plant's date.
     expect(fields(charts[0])).toContainEqual(['selectdate', '5-3-2021']);
+  });
+
+  it('picks the sky picture by the plant clock once its zone is known', async () => {
+    // 06:35 on this machine's clock would be the sunrise; at the plant it is 12:05.
+    const { page } = await load({});
+    expect(page.pics()).toBe('assets/img/Clear_Day.svg');
   });
 
   it('asks for the plant date, not the phone date, past the plant midnight', async () => {

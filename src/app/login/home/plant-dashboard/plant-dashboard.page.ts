@@ -51,7 +51,8 @@ import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
 import { NewestOnly } from '../../../screen-timing/newest-only';
 import { RunStore } from '../../../service/run-store';
-import { SKY_PICTURES, skyPicture } from '../../../plant-health/sky-picture';
+import { SKY_PICTURES, skyPictureAt } from '../../../plant-health/sky-picture';
+import { NO_FIGURE } from '../../../plant-health/no-figure';
 import { whenIdle } from '../../../screen-timing/idle';
 import { stagedBuild } from '../../../screen-timing/staged-build';
 import { DayPage } from './day/day.page';
@@ -60,6 +61,7 @@ import { dataAge, lastDataTime } from '../../../plant-health/data-age';
 import {
   PHONE_ZONE,
   PlantZone,
+  plantMinuteOfDay,
   zoneFromLocation,
   zoneFromWeatherReply,
   zoneNote,
@@ -201,6 +203,8 @@ export class PlantDashboardPage implements OnInit {
   /** The plant's raw capacity member, kept for the specific yield. */
   private readonly capacityFigure = signal<unknown>(undefined);
   protected readonly generationCells = GENERATION_CELLS;
+  /** In the place of a figure that did not arrive. */
+  protected readonly dash = NO_FIGURE;
   /** The screen's headings and labels for screen readers, which the figures themselves lack. */
   protected readonly texts = {
     plant: $localize`Plant`,
@@ -330,7 +334,8 @@ export class PlantDashboardPage implements OnInit {
     let weatherServiceAnswered = false;
     const pickSky = () => {
       if (!weatherEnded || !weatherServiceAnswered || !isNewest()) return;
-      const picture = skyPicture(new Date(), this.Irradiance());
+      // By the plant's clock when its zone is known: a plant at noon shows no night sky.
+      const picture = skyPictureAt(plantMinuteOfDay(new Date(), this.zone()), this.Irradiance());
       if (picture !== undefined) this.pics.set(picture);
     };
 
