@@ -73,4 +73,9 @@ export const VERDICT_TEXTS = {
   get statesProgress() {
     return $localize`Checking plants`;
   },
+  needAttention: (count: number) =>
+    count === 1 ? $localize`1 needs attention` : $localize`${count}:count: need attention`,
+  producingCount: (count: number) => $localize`${count}:count: producing normally`,
+  unjudgedCount: (count: number) => $localize`${count}:count: cannot be judged now`,
+  uncheckedCount: (count: number) => $localize`${count}:count: not checked`,
 } as const;

@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
   effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,7 +45,9 @@ import { lastDataTime } from '../../plant-health/data-age';
 import { figureOf } from '../../plant-health/day-figures';
 import {
   ATTENTION_RANK,
+  AccountGroup,
   CardState,
+  accountGroup,
   CardVerdict,
   PlantFacts,
   cardVerdict,
@@ -58,6 +62,7 @@ import { PlantKnowledge } from '../../service/plant-knowledge.service';
 import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
 import { PlantStates, RequestLimiter, StoppedRequest, untilStopped } from './plant-states';
+import { SteadyOrder, arranged } from './steady-order';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
@@ -66,7 +71,7 @@ import { PlantCard, PlantList } from '../../../protocol/parsers';
 import { replyText } from '../../../protocol/reading';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
-import { Reveal, leftOutText } from '../../screen-timing/reveal';
+import { LIST_LIMIT, Reveal, leftOutText } from '../../screen-timing/reveal';
 import { CutNoteComponent } from '../../cut-note/cut-note.component';
 import { nextTask, whenIdle } from '../../screen-timing/idle';
 import { SearchbarNames } from '../../locale/searchbar-names.directive';
@@ -164,10 +169,20 @@ export class HomePage implements OnInit {
   protected readonly plantNameList = signal<PlantCard[]>([]);
   /** The cards on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly reveal = new Reveal();
+  /** A short movement on the cards when a new order is applied. */
+  protected readonly reordered = signal(false);
+  private reorderedTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The "Needs attention first" order, applied once every listed plant's state is in and never
+   * under the user's finger.
+   */
+  private readonly steadyOrder = new SteadyOrder(() => {
+    this.reordered.set(true);
+    clearTimeout(this.reorderedTimer);
+    this.reorderedTimer = setTimeout(() => this.reordered.set(false), 400);
+  });
   protected readonly shownCards = computed(() =>
-    orderCards(this.plantNameList(), this.statesOn() && this.attentionFirst(), (id) =>
-      this.cardState(id),
-    ).slice(0, this.reveal.shown()),
+    arranged(this.plantNameList(), this.steadyOrder.order()).slice(0, this.reveal.shown()),
   );
 
   protected readonly texts = VERDICT_TEXTS;
@@ -187,6 +202,36 @@ export class HomePage implements OnInit {
   protected readonly statesProgress = computed(() =>
     this.statesOn() && this.attentionFirst() ? this.states.progress() : 1,
   );
+  protected readonly statesProgressText = computed(() => {
+    const { done, asked } = this.states.tally();
+    return $localize`${done}:done: of ${asked}:total: plants checked`;
+  });
+  /**
+   * The account line: how many of the listed plants need attention, are producing normally, or
+   * cannot be judged now, by the cards' own judge. Only once the states asked for are in.
+   */
+  protected readonly accountLine = computed(() => {
+    if (!this.statesOn()) return null;
+    const { done, asked } = this.states.tally();
+    if (done === 0 || done < asked) return null;
+    const listed = this.listedPlants();
+    const counts: Record<AccountGroup, number> = { attention: 0, fine: 0, unjudged: 0 };
+    let unchecked = 0;
+    for (const plant of listed) {
+      const state = this.cardState(plant.Id);
+      if (!state || state.text === VERDICT_TEXTS.pendingCard) unchecked++;
+      else counts[accountGroup(state.state)]++;
+    }
+    const parts = [
+      { group: 'attention', count: counts.attention, text: VERDICT_TEXTS.needAttention },
+      { group: 'fine', count: counts.fine, text: VERDICT_TEXTS.producingCount },
+      { group: 'unjudged', count: counts.unjudged, text: VERDICT_TEXTS.unjudgedCount },
+      { group: 'unchecked', count: unchecked, text: VERDICT_TEXTS.uncheckedCount },
+    ];
+    return parts.filter((p) => p.count > 0).map((p) => ({ group: p.group, text: p.text(p.count) }));
+  });
+  /** The plants the list can show: the reply's, up to the list's limit. */
+  private readonly listedPlants = computed(() => this.allPlants().slice(0, LIST_LIMIT));
   protected readonly leftOutText = computed(() =>
     leftOutText(
       this.reveal,
@@ -206,6 +251,20 @@ export class HomePage implements OnInit {
   constructor() {
     // The dashboard compares its plant's yield with the same figure as the cards.
     effect(() => this.knowledge.accountMedian.set(this.accountMedian()));
+    // The new order once every listed plant's state is in; none while states are asked for.
+    effect(() => {
+      if (!this.statesOn() || !this.attentionFirst()) {
+        untracked(() => this.steadyOrder.offer(null));
+        return;
+      }
+      if (this.states.progress() < 1 || this.states.tally().asked === 0) return;
+      const order = orderCards(this.allPlants(), true, (id) => this.cardState(id)).map((p) => p.Id);
+      untracked(() => this.steadyOrder.offer(order));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.steadyOrder.stop();
+      clearTimeout(this.reorderedTimer);
+    });
     addIcons({
       informationCircleOutline,
       checkmarkOutline,
@@ -291,7 +350,8 @@ export class HomePage implements OnInit {
   private askStates(): void {
     whenIdle(() => {
       if (!this.statesOn()) return;
-      const ids = new Set(this.allPlants().map((p) => p.Id));
+      // Never beyond the plants the list can show.
+      const ids = new Set(this.listedPlants().map((p) => p.Id));
       this.states.want(
         this.attentionFirst() ? [...ids] : [...this.onScreen].filter((id) => ids.has(id)),
       );
@@ -452,6 +512,15 @@ export class HomePage implements OnInit {
       void this.plantMaster();
       void (event.target as HTMLIonRefresherElement).complete();
     }, 2000);
+  }
+
+  /** A finger or a mouse button is down on the list: the cards keep their place. */
+  protected pointerDown(): void {
+    this.steadyOrder.pointerDown();
+  }
+
+  protected pointerUp(): void {
+    this.steadyOrder.pointerUp();
   }
 
   openInfo(): void {

@@ -115,10 +115,14 @@ export class PlantStates {
   readonly states = this.entries.asReadonly();
   /** Share of the plants asked for whose state is in, 0 to 1; 1 when none were asked for. */
   readonly progress = computed(() => {
+    const { done, asked } = this.tally();
+    return asked === 0 ? 1 : done / asked;
+  });
+  /** How many of the plants asked for in this round have their state in. */
+  readonly tally = computed(() => {
     const asked = [...this.asked()];
-    if (asked.length === 0) return 1;
     const done = asked.filter((id) => this.entries().get(id)?.status === 'done').length;
-    return done / asked.length;
+    return { done, asked: asked.length };
   });
 
   constructor(
