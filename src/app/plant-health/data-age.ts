@@ -1,6 +1,7 @@
 import { PHONE_ZONE, PlantZone, WallClock, plantInstant, plantMinuteOfDay } from './plant-time';
 import { THRESHOLDS } from './verdict-thresholds';
 import { isDaylightMinute } from './sky-picture';
+import { SunDay, dayPhase } from './sun';
 
 // 2021-03-05 12:10:00 (or with a T), and the day-first 05-03-2021 12:10 / 05/03/2021 12:10.
 const YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/;
@@ -37,7 +38,10 @@ export interface DataAge {
   text: string;
   /** How long, without "ago": "12 min", "3 h", "2 days"; '' for just now. */
   span: string;
-  /** Older than an hour while the sun is up at the plant: it may have stopped sending. */
+  /**
+   * No data for over an hour of the plant's daylight: it may have stopped sending. Silence after
+   * sunset is normal; silence since before sunset is not.
+   */
   stale: boolean;
   /** How old, in minutes. */
   minutes: number;
@@ -50,6 +54,30 @@ const DAY = 24 * HOUR;
 const CLOCK_SLACK = 5 * MINUTE;
 
 /**
+ * Whether the plant has been silent for over an hour of its daylight by `now`. With the sun's
+ * times at the plant the daylight is counted from sunrise to sunset; without them the plant's
+ * clock time decides whether it is day (05:30 to 19:00).
+ */
+export function silentSince(
+  last: Date,
+  now: Date,
+  zone: PlantZone = PHONE_ZONE,
+  sun?: SunDay,
+): boolean {
+  const limit = THRESHOLDS.silentAfterMin * MINUTE;
+  const t = last.getTime();
+  if (!sun) return now.getTime() - t > limit && isDaylightMinute(plantMinuteOfDay(now, zone));
+  switch (dayPhase(now, sun)) {
+    case 'before-sunrise':
+      return sun.sunsetBefore.getTime() - t > limit;
+    case 'after-sunset':
+      return sun.sunset.getTime() - t > limit;
+    default:
+      return now.getTime() - Math.max(t, sun.sunrise.getTime()) > limit;
+  }
+}
+
+/**
  * How old the last data are at `now`; undefined when the time is unknown or lies ahead (beyond a
  * few minutes of clock difference, which reads as "just now").
  */
@@ -57,6 +85,7 @@ export function dataAge(
   last: Date | undefined,
   now: Date,
   zone: PlantZone = PHONE_ZONE,
+  sun?: SunDay,
 ): DataAge | undefined {
   if (!last) return undefined;
   let age = now.getTime() - last.getTime();
@@ -73,8 +102,7 @@ export function dataAge(
   return {
     text: span ? $localize`${span}:span: ago` : $localize`just now`,
     span,
-    stale:
-      age > THRESHOLDS.silentAfterMin * MINUTE && isDaylightMinute(plantMinuteOfDay(now, zone)),
+    stale: silentSince(last, now, zone, sun),
     minutes: Math.floor(age / MINUTE),
   };
 }

@@ -1,17 +1,23 @@
-import type { DataAge } from './data-age';
 import {
   ATTENTION_RANK,
   BlockYield,
+  Verdict,
   VerdictInputs,
+  accountGroup,
   cardVerdict,
   median,
   plantVerdict,
 } from './plant-verdict';
+import { PlantZone } from './plant-time';
 import { THRESHOLDS } from './verdict-thresholds';
 
-const fresh: DataAge = { text: '3 min ago', span: '3 min', stale: false, minutes: 3 };
-const silent: DataAge = { text: '3 h ago', span: '3 h', stale: true, minutes: 185 };
-const oldAtNight: DataAge = { text: '4 h ago', span: '4 h', stale: false, minutes: 240 };
+/**
+ * Anantapur (14.68 N, 77.60 E) on 5 January 2027, by India's clock: sunrise 06:46, solar noon
+ * 12:24, sunset 18:03.
+ */
+const IST: PlantZone = { offsetMin: 330, source: 'weather' };
+const ANANTAPUR = { latitude: 14.68, longitude: 77.6 };
+const ist = (text: string) => new Date(text.replace(' ', 'T') + ':00+05:30');
 
 const blocks = (...perKwp: number[]): BlockYield[] =>
   perKwp.map((y, i) => ({
@@ -20,180 +26,329 @@ const blocks = (...perKwp: number[]): BlockYield[] =>
     capacityKwp: 400,
   }));
 
-/** A sound plant of 1,200 kWp at noon: 800 W/m², 720 kW (the expected is 720 kW). */
-const healthy: VerdictInputs = {
+/** A sound plant of 1,200 kWp at 12:30: 800 W/m², 720 kW (the expected is 720 kW). */
+const noon: VerdictInputs = {
+  now: ist('2027-01-05 12:30'),
+  zone: IST,
+  place: ANANTAPUR,
   openAlarms: 0,
-  dataAge: fresh,
-  irradiance: 800,
+  lastData: ist('2027-01-05 12:25'),
+  todayKwh: 3_600,
   capacityKwp: 1200,
+  irradiance: 800,
   powerW: 720_000,
   blocks: blocks(3.1, 3.0, 3.05),
 };
 
-const kinds = (inputs: VerdictInputs) => plantVerdict(inputs).reasons.map((r) => r.kind);
+/** What a plant card knows at 12:30: no light, power or blocks. */
+const card: VerdictInputs = {
+  now: noon.now,
+  zone: IST,
+  place: ANANTAPUR,
+  openAlarms: 0,
+  lastData: noon.lastData,
+  todayKwh: 3_600,
+  capacityKwp: 1200,
+};
+
+/** The same plant at 22:00, having reported until 18:00. */
+const night: VerdictInputs = {
+  ...noon,
+  now: ist('2027-01-05 22:00'),
+  lastData: ist('2027-01-05 18:00'),
+  todayKwh: 4_120,
+  irradiance: 0,
+  powerW: 0,
+  blocks: blocks(3.4, 3.5, 3.4),
+};
+
+const summary = (v: Verdict) => [v.state, v.headline, ...v.reasons.map((r) => r.text)];
 
 describe('plantVerdict', () => {
-  it('a sound plant is producing normally, with no reasons', () => {
-    expect(plantVerdict(healthy)).toEqual({
-      state: 'fine',
-      headline: 'Producing normally',
-      reasons: [],
-    });
-  });
-
-  it.each<[string, Partial<VerdictInputs>, string[], string[]]>([
-    ['open alarms', { openAlarms: 2 }, ['alarms'], ['2 open alarms']],
-    ['one open alarm', { openAlarms: 1 }, ['alarms'], ['1 open alarm']],
+  it.each<[string, VerdictInputs, string[]]>([
+    // Each state alone.
+    ['a sound plant at noon', noon, ['fine', 'Producing normally']],
+    ['open alarms', { ...noon, openAlarms: 2 }, ['attention', 'Needs attention', '2 open alarms']],
     [
-      'no new data for over an hour in daylight',
-      { dataAge: silent },
-      ['silent'],
-      ['No new data for 3 h'],
+      'one open alarm',
+      { ...noon, openAlarms: 1 },
+      ['attention', 'Needs attention', '1 open alarm'],
+    ],
+    [
+      'no new data for 2 h at noon',
+      { ...noon, lastData: ist('2027-01-05 10:25') },
+      ['attention', 'Needs attention', 'No new data for 2 h'],
     ],
     [
       'power well below the light',
-      { powerW: 250_000 },
-      ['low-power'],
-      ['Power well below the sunlight: 250 kW of about 720 kW expected'],
+      { ...noon, powerW: 250_000 },
+      [
+        'attention',
+        'Needs attention',
+        'Power well below the sunlight: 250 kW of about 720 kW expected',
+      ],
     ],
     [
       'a block at 60 % of its siblings',
-      { blocks: blocks(3.1, 3.0, 1.84) },
-      ['weak-block'],
-      ['Block C makes 60 % of what its siblings make today'],
+      { ...noon, blocks: blocks(3.1, 3.0, 1.84) },
+      ['attention', 'Needs attention', 'Block C makes 60 % of what its siblings make today'],
     ],
-  ])('each reason alone: %s', (_name, change, reasonKinds, texts) => {
-    const verdict = plantVerdict({ ...healthy, ...change });
-    expect(verdict.state).toBe('attention');
-    expect(verdict.headline).toBe('Needs attention');
-    expect(verdict.reasons.map((r) => r.kind)).toEqual(reasonKinds);
-    expect(verdict.reasons.map((r) => r.text)).toEqual(texts);
-  });
-
-  it.each<[string, Partial<VerdictInputs>]>([
-    ['power just above the limit', { powerW: 720_000 * THRESHOLDS.lowPowerShare + 1 }],
-    ['a block 19 % behind', { blocks: blocks(3.0, 3.0, 2.43) }],
-    ['old data at night', { dataAge: oldAtNight }],
-    ['a plant of one block', { blocks: blocks(3.0) }],
-  ])('no reason: %s', (_name, change) => {
-    expect(plantVerdict({ ...healthy, ...change }).state).toBe('fine');
-  });
-
-  it('several reasons together, most serious first', () => {
-    expect(
-      kinds({ ...healthy, blocks: blocks(1.0, 3.0, 3.0), powerW: 100_000, openAlarms: 3 }),
-    ).toEqual(['alarms', 'low-power', 'weak-block']);
-    // A silent plant's power is of hours ago: the silence is the reason, not the power.
-    expect(kinds({ ...healthy, dataAge: silent, powerW: 0, openAlarms: 1 })).toEqual([
-      'alarms',
-      'silent',
-    ]);
-    // Two weak blocks of four are both named, in the plant's order.
-    expect(
-      plantVerdict({ ...healthy, blocks: blocks(1.5, 3, 3, 1.6) }).reasons.map((r) => r.text),
-    ).toEqual([
-      'Block A makes 50 % of what its siblings make today',
-      'Block D makes 53 % of what its siblings make today',
-    ]);
-  });
-
-  it.each<[string, Partial<VerdictInputs>]>([
-    ['at dawn', { irradiance: 60, powerW: 5_000, blocks: blocks(0.05, 0.02, 0.04) }],
-    ['at night', { irradiance: 0, powerW: undefined, blocks: blocks(0.0, 0.0, 0.0) }],
     [
-      'under heavy cloud in the morning',
-      { irradiance: 150, powerW: 20_000, blocks: blocks(0.3, 0.2, 0.1) },
+      'a yield at 60 % of the account',
+      { ...card, accountMedian: 5 },
+      ['attention', 'Needs attention', "Today 60 % of your plants' median per kWp"],
     ],
-  ])('not enough light yet %s: no false alarm', (_name, change) => {
-    const verdict = plantVerdict({ ...healthy, ...change });
-    expect(verdict).toEqual({
-      state: 'not-yet',
-      headline: 'Too little sunlight yet to judge',
-      reasons: [],
-    });
+    // Together, most serious first; a silent plant's power is of hours ago and is not judged.
+    [
+      'alarms, low power and a weak block',
+      { ...noon, openAlarms: 3, powerW: 100_000, blocks: blocks(1.0, 3.0, 3.0) },
+      [
+        'attention',
+        'Needs attention',
+        '3 open alarms',
+        'Power well below the sunlight: 100 kW of about 720 kW expected',
+        'Block A makes 33 % of what its siblings make today',
+      ],
+    ],
+    [
+      'alarms and silence',
+      { ...noon, openAlarms: 1, lastData: ist('2027-01-05 09:00'), powerW: 0 },
+      ['attention', 'Needs attention', '1 open alarm', 'No new data for 3 h'],
+    ],
+    // What was compared decides "Producing normally".
+    ['the card at noon: nothing compared', card, ['checked', 'No alarms, data fresh']],
+    [
+      'the card against the account',
+      { ...card, accountMedian: 3.1 },
+      ['fine', 'Producing normally'],
+    ],
+    [
+      'power compared, blocks not known',
+      { ...noon, blocks: undefined },
+      ['fine', 'Producing normally'],
+    ],
+    [
+      'blocks compared only: no figure against the expected',
+      { ...noon, irradiance: undefined, powerW: undefined },
+      ['checked', 'No alarms, data fresh'],
+    ],
+    ['a plant of one block', { ...noon, blocks: blocks(3.0) }, ['fine', 'Producing normally']],
+    [
+      'power just above the limit',
+      { ...noon, powerW: 720_000 * THRESHOLDS.lowPowerShare + 1 },
+      ['fine', 'Producing normally'],
+    ],
+    // Night: today's energy, no production alarm; silence after sunset is normal.
+    ['22:00', night, ['night', 'Night at the plant · 4120 kWh today']],
+    [
+      '03:00, data until yesterday 18:00',
+      { ...night, now: ist('2027-01-06 03:00'), todayKwh: 0 },
+      ['night', 'Night at the plant · 0.0 kWh today'],
+    ],
+    [
+      '06:30, before sunrise',
+      { ...night, now: ist('2027-01-06 06:30'), todayKwh: undefined },
+      ['night', 'Night at the plant'],
+    ],
+    [
+      '22:00, silent since before sunset',
+      { ...night, lastData: ist('2027-01-05 15:10') },
+      ['attention', 'Needs attention', 'No new data since 15:10'],
+    ],
+    [
+      '03:00, silent since yesterday afternoon',
+      { ...night, now: ist('2027-01-06 03:00'), lastData: ist('2027-01-05 15:10') },
+      ['attention', 'Needs attention', 'No new data since 15:10'],
+    ],
+    [
+      '22:00, silent for days',
+      { ...night, lastData: ist('2027-01-03 15:10') },
+      ['attention', 'Needs attention', 'No new data for 2 days'],
+    ],
+    [
+      '22:00 with alarms',
+      { ...night, openAlarms: 1 },
+      ['attention', 'Needs attention', '1 open alarm'],
+    ],
+    [
+      '22:00, a low yield against the account is no fault at night',
+      { ...night, accountMedian: 9 },
+      ['night', 'Night at the plant · 4120 kWh today'],
+    ],
+    // Dawn and dusk: too little light, worded for the time of day.
+    [
+      '07:10 at dawn, data since sunrise only',
+      {
+        ...noon,
+        now: ist('2027-01-05 07:10'),
+        lastData: ist('2027-01-04 18:00'),
+        irradiance: 60,
+        powerW: 5_000,
+        blocks: blocks(0.05, 0.02, 0.04),
+      },
+      ['not-yet', 'Too little light to judge yet'],
+    ],
+    [
+      '08:30, nothing since yesterday evening',
+      { ...noon, now: ist('2027-01-05 08:30'), lastData: ist('2027-01-04 18:00') },
+      ['attention', 'Needs attention', 'No new data for 14 h'],
+    ],
+    [
+      '08:30, the account has made too little to compare',
+      {
+        ...card,
+        now: ist('2027-01-05 08:30'),
+        lastData: ist('2027-01-05 08:25'),
+        accountMedian: 0.3,
+      },
+      ['not-yet', 'Too little light to judge yet'],
+    ],
+    [
+      '17:40 at dusk',
+      { ...noon, now: ist('2027-01-05 17:40'), lastData: ist('2027-01-05 17:35'), irradiance: 90 },
+      ['not-yet', 'Too little light to judge now'],
+    ],
+    [
+      '12:30 under heavy cloud',
+      { ...noon, irradiance: 150, powerW: 20_000 },
+      ['not-yet', 'Too little light to judge now'],
+    ],
+    // Each input missing.
+    ['alarms missing', { ...noon, openAlarms: undefined }, ['unknown', 'Open alarms not known']],
+    [
+      'alarms unreadable',
+      { ...noon, openAlarms: Number.NaN },
+      ['unknown', 'Open alarms not known'],
+    ],
+    [
+      'last data missing',
+      { ...noon, lastData: undefined },
+      ['unknown', 'Age of the data not known'],
+    ],
+    [
+      'both missing',
+      { ...noon, openAlarms: undefined, lastData: undefined },
+      ['unknown', 'State not known: some figures did not arrive'],
+    ],
+    [
+      'irradiance missing: blocks alone are no figure against the expected',
+      { ...noon, irradiance: undefined },
+      ['checked', 'No alarms, data fresh'],
+    ],
+    [
+      'irradiance and blocks missing',
+      { ...noon, irradiance: undefined, blocks: undefined },
+      ['checked', 'No alarms, data fresh'],
+    ],
+    [
+      'capacity of zero',
+      { ...noon, capacityKwp: 0, blocks: undefined },
+      ['checked', 'No alarms, data fresh'],
+    ],
+    [
+      'block capacities unreadable',
+      { ...noon, powerW: undefined, blocks: blocks(3, 3).map((b) => ({ ...b, capacityKwp: NaN })) },
+      ['checked', 'No alarms, data fresh'],
+    ],
+    ['place missing at noon', { ...noon, place: undefined }, ['fine', 'Producing normally']],
+    [
+      'place missing at 22:00: night not known, the light decides',
+      { ...night, place: undefined },
+      ['not-yet', 'Too little light to judge now'],
+    ],
+    [
+      'nothing known',
+      { now: noon.now },
+      ['unknown', 'State not known: some figures did not arrive'],
+    ],
+    [
+      'a reason among missing inputs still shows',
+      { now: noon.now, openAlarms: 4 },
+      ['attention', 'Needs attention', '4 open alarms'],
+    ],
+  ])('%s', (_name, inputs, expected) => {
+    expect(summary(plantVerdict(inputs))).toEqual(expected);
   });
 
-  it('a fault found in the dark still shows: alarms do not wait for light', () => {
-    expect(kinds({ ...healthy, irradiance: 0, powerW: undefined, openAlarms: 1 })).toEqual([
-      'alarms',
-    ]);
-  });
-
-  it.each<[string, Partial<VerdictInputs>]>([
-    ['alarms', { openAlarms: undefined }],
-    ['alarms unreadable', { openAlarms: Number.NaN }],
-    ['data age', { dataAge: undefined }],
-    ['irradiance', { irradiance: undefined }],
-    ['irradiance unreadable', { irradiance: Number.POSITIVE_INFINITY }],
-    ['capacity', { capacityKwp: undefined }],
-    ['capacity of zero', { capacityKwp: 0 }],
-    ['power', { powerW: undefined }],
-    ['blocks', { blocks: undefined }],
-    ['block capacities', { blocks: blocks(3, 3).map((b) => ({ ...b, capacityKwp: Number.NaN })) }],
-  ])('missing or unreadable %s: unknown, never fine', (_name, change) => {
-    expect(plantVerdict({ ...healthy, ...change })).toMatchObject({
-      state: 'unknown',
-      reasons: [],
-    });
-  });
-
-  it('every input missing: unknown', () => {
-    expect(plantVerdict({})).toEqual({
-      state: 'unknown',
-      headline: 'State not known: some figures did not arrive',
-      reasons: [],
-    });
-  });
-
-  it('a reason found among missing inputs is still shown', () => {
-    expect(plantVerdict({ openAlarms: 4 })).toMatchObject({
-      state: 'attention',
-      reasons: [{ kind: 'alarms' }],
-    });
+  it('is the same at the same instant whatever the phone zone: the plant clock reads the times', () => {
+    // 12:30 in Anantapur is 02:00 in New York; the inputs are instants, the sun is the plant's.
+    expect(summary(plantVerdict(noon))).toEqual(['fine', 'Producing normally']);
+    expect(
+      summary(plantVerdict({ ...night, zone: { offsetMin: -300, source: 'weather' } })),
+    ).toEqual(['night', 'Night at the plant · 4120 kWh today']);
   });
 });
 
 describe('cardVerdict', () => {
-  const sound = { openAlarms: 0, dataAge: fresh, yieldPerKwp: 3.0 };
-  it.each<[string, Parameters<typeof cardVerdict>[0], number | undefined, string, string]>([
-    ['sound', sound, 3.1, 'producing', 'Producing normally'],
-    ['open alarms', { ...sound, openAlarms: 2 }, 3.1, 'fault', '2 open alarms'],
-    ['silent', { ...sound, dataAge: silent }, 3.1, 'no-data', 'No new data for 3 h'],
+  it.each<[string, VerdictInputs, string, string]>([
+    ['fine', { ...card, accountMedian: 3.1 }, 'producing', 'Producing normally'],
+    ['checked', card, 'checked', 'No alarms, data fresh'],
+    [
+      'alarms first',
+      { ...card, openAlarms: 2, lastData: ist('2027-01-05 09:00') },
+      'fault',
+      '2 open alarms',
+    ],
+    ['silent', { ...card, lastData: ist('2027-01-05 09:00') }, 'no-data', 'No new data for 3 h'],
     [
       'low yield',
-      { ...sound, yieldPerKwp: 1.8 },
-      3.0,
+      { ...card, accountMedian: 5 },
       'attention',
       "Today 60 % of your plants' median per kWp",
     ],
     [
-      'low yield in the early morning',
-      { ...sound, yieldPerKwp: 0.1 },
-      0.3,
-      'producing',
-      'Producing normally',
+      'a weak block learnt',
+      { ...noon, blocks: blocks(3, 3, 1.8) },
+      'attention',
+      'Block C makes 60 % of what its siblings make today',
     ],
-    ['alone in the account', sound, undefined, 'producing', 'Producing normally'],
-    [
-      'alarms over silence',
-      { ...sound, openAlarms: 1, dataAge: silent },
-      3.0,
-      'fault',
-      '1 open alarm',
-    ],
-    ['alarms unknown', { ...sound, openAlarms: undefined }, 3.0, 'unknown', 'State not known'],
-    ['age unknown', { ...sound, dataAge: undefined }, 3.0, 'unknown', 'State not known'],
-    ['yield unreadable', { ...sound, yieldPerKwp: Number.NaN }, 3.0, 'unknown', 'State not known'],
-    ['nothing known', {}, undefined, 'unknown', 'State not known'],
-  ])('%s', (_name, inputs, accountMedian, state, text) => {
-    expect(cardVerdict(inputs, accountMedian)).toEqual({ state, text });
+    ['night', night, 'night', 'Night at the plant · 4120 kWh today'],
+    ['unknown', { now: noon.now }, 'unknown', 'State not known: some figures did not arrive'],
+  ])('%s', (_name, inputs, state, text) => {
+    expect(cardVerdict(plantVerdict(inputs))).toEqual({ state, text });
   });
 
-  it('"Needs attention first" puts faults, silence and low yield before the sound plants', () => {
-    const order = (['producing', 'unknown', 'attention', 'pending', 'no-data', 'fault'] as const)
+  it('"Needs attention first" puts faults, silence and low yield before the rest', () => {
+    const order = (
+      ['producing', 'night', 'unknown', 'attention', 'pending', 'no-data', 'fault'] as const
+    )
       .slice()
       .sort((a, b) => ATTENTION_RANK[a] - ATTENTION_RANK[b]);
-    expect(order).toEqual(['fault', 'no-data', 'attention', 'unknown', 'pending', 'producing']);
+    expect(order).toEqual([
+      'fault',
+      'no-data',
+      'attention',
+      'unknown',
+      'pending',
+      'producing',
+      'night',
+    ]);
+  });
+
+  it('the account line counts attention, fine and the rest', () => {
+    expect(
+      (
+        [
+          'fault',
+          'no-data',
+          'attention',
+          'producing',
+          'checked',
+          'night',
+          'not-yet',
+          'unknown',
+        ] as const
+      ).map(accountGroup),
+    ).toEqual([
+      'attention',
+      'attention',
+      'attention',
+      'fine',
+      'unjudged',
+      'unjudged',
+      'unjudged',
+      'unjudged',
+    ]);
   });
 });
 

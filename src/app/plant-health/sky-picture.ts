@@ -36,11 +36,17 @@ export function isDaylightMinute(minutes: number): boolean {
 /**
  * Picks the sky picture from the phone's local clock time (hours and minutes; seconds do not
  * count) and the plant's irradiance in W/m². Undefined means: keep the picture already shown.
- * The time windows come first; the night window starts at 01:00, so 00:00-00:59 falls through
- * to the irradiance tests.
  */
 export function skyPicture(time: Date, irradiance: unknown): SkyPictureFile | undefined {
-  const minutes = time.getHours() * 60 + time.getMinutes();
+  return skyPictureAt(time.getHours() * 60 + time.getMinutes(), irradiance);
+}
+
+/**
+ * The sky picture for a clock time in minutes since midnight (the plant's, where its zone is
+ * known). The time windows come first; the night window starts at 01:00, so 00:00-00:59 falls
+ * through to the irradiance tests.
+ */
+export function skyPictureAt(minutes: number, irradiance: unknown): SkyPictureFile | undefined {
   const level = irradianceValue(irradiance);
   const lit = level !== undefined && level >= -20;
 

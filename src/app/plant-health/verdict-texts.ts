@@ -1,5 +1,6 @@
 import { indianFixed } from '../locale/indian-number';
 import type { DataAge } from './data-age';
+import { PlantZone, plantMinuteOfDay } from './plant-time';
 
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
@@ -12,6 +13,11 @@ export function kwFigure(watts: number): string {
 }
 
 const kw = (watts: number) => `${kwFigure(watts)} kW`;
+const clock = (instant: Date, zone: PlantZone) => {
+  const minutes = plantMinuteOfDay(instant, zone);
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+};
+const kwh = (energy: number) => energy.toFixed(energy < 100 ? 1 : 0);
 
 /** Every text of the plant verdict and the plant cards' states, in one place. */
 export const VERDICT_TEXTS = {
@@ -22,10 +28,26 @@ export const VERDICT_TEXTS = {
     return $localize`Needs attention`;
   },
   get notYet() {
-    return $localize`Too little sunlight yet to judge`;
+    return $localize`Too little light to judge yet`;
   },
+  get notNow() {
+    return $localize`Too little light to judge now`;
+  },
+  get checked() {
+    return $localize`No alarms, data fresh`;
+  },
+  night: (todayKwh: number | undefined) =>
+    todayKwh === undefined || !Number.isFinite(todayKwh)
+      ? $localize`Night at the plant`
+      : $localize`Night at the plant · ${kwh(todayKwh)}:energy: kWh today`,
   get unknown() {
     return $localize`State not known: some figures did not arrive`;
+  },
+  get alarmsUnknown() {
+    return $localize`Open alarms not known`;
+  },
+  get ageUnknown() {
+    return $localize`Age of the data not known`;
   },
   get unknownCard() {
     return $localize`State not known`;
@@ -36,6 +58,9 @@ export const VERDICT_TEXTS = {
   alarms: (count: number) =>
     count === 1 ? $localize`1 open alarm` : $localize`${count}:count: open alarms`,
   silent: (age: DataAge) => $localize`No new data for ${age.span}:span:`,
+  /** At night: since when, by the plant's clock. */
+  silentSince: (last: Date, zone: PlantZone) =>
+    $localize`No new data since ${clock(last, zone)}:time:`,
   lowPower: (powerW: number, expectedW: number) =>
     $localize`Power well below the sunlight: ${kw(powerW)}:power: of about ${kw(expectedW)}:expected: expected`,
   weakBlock: (name: string, share: number) =>
@@ -58,4 +83,9 @@ export const VERDICT_TEXTS = {
   get statesProgress() {
     return $localize`Checking plants`;
   },
+  needAttention: (count: number) =>
+    count === 1 ? $localize`1 needs attention` : $localize`${count}:count: need attention`,
+  producingCount: (count: number) => $localize`${count}:count: producing normally`,
+  unjudgedCount: (count: number) => $localize`${count}:count: cannot be judged now`,
+  uncheckedCount: (count: number) => $localize`${count}:count: not checked`,
 } as const;

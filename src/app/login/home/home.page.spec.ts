@@ -194,6 +194,74 @@ describe('HomePage', () => {
     },
   );
 
+  describe('"Needs attention first"', () => {
+    const settle = () => new Promise((done) => setTimeout(done, 20));
+    type View = {
+      states: { tally(): { done: number; asked: number }; limiter: { highest: number } };
+      accountLine(): { text: string }[] | null;
+      shownCards(): PlantCard[];
+    };
+    afterEach(() => vi.useRealTimers());
+
+    it('asks the state of every plant the list shows, four at a time, never beyond its 1,000', async () => {
+      values.set('plantsAttentionFirst', 'true');
+      const p = page();
+      const many = Array.from({ length: 1_200 }, (_, i) => ({ Id: String(i + 1), Name: `P${i}` }));
+      (await fetch(p)).flush({ status: 'success', data: many });
+      await settle();
+      const view = p as unknown as View;
+      expect(view.states.tally()).toEqual({ done: 0, asked: 1_000 });
+      expect(http.match(() => true).length).toBeLessThanOrEqual(4);
+      expect(view.states.limiter.highest).toBeLessThanOrEqual(4);
+    });
+
+    it('applies the new order once every state is in, and says it in the account line', async () => {
+      // 12:30 in India; every plant reported at 12:25.
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-05T07:00:00Z') });
+      values.set('plantsAttentionFirst', 'true');
+      const p = page();
+      (await fetch(p)).flush({ status: 'success', data: plants('A', 'B', 'C') });
+      const view = p as unknown as View;
+      const order = () => view.shownCards().map((c) => c.Name);
+      /** Answers the state requests of these plants as they leave, four at a time. */
+      const answer = async (alarmsOf: Record<string, number>) => {
+        for (let round = 0; round < 10; round++) {
+          const mine = http.match((r) => String((r.body as FormData).get('pid')) in alarmsOf);
+          for (const req of mine) {
+            const id = String((req.request.body as FormData).get('pid'));
+            const name = req.request.url.split('/').pop();
+            if (name === 'alarammaster.php') {
+              req.flush({
+                status: 'success',
+                data: Array.from({ length: alarmsOf[id] }, () => ({ AlarmStatus: '1' })),
+              });
+            } else if (name === 'plantdetail.php') {
+              req.flush({
+                capacity: '100',
+                lastupdate: '2027-01-05 12:25:00',
+                generationdata: [{ todaypower: '300' }],
+              });
+            } else {
+              req.flush({ LocationData: [{ City: 'Anantapur', Long: '14.68', Lat: '77.6' }] });
+            }
+          }
+          await settle();
+        }
+      };
+      await settle();
+      await answer({ 1: 0, 2: 0 });
+      // Two of three in: the cards keep the backend's order, the line waits.
+      expect(order()).toEqual(['A', 'B', 'C']);
+      expect(view.accountLine()).toBeNull();
+      await answer({ 3: 2 });
+      expect(order()).toEqual(['C', 'A', 'B']);
+      expect(view.accountLine()?.map((part) => part.text)).toEqual([
+        '1 needs attention',
+        '2 producing normally',
+      ]);
+    });
+  });
+
   it('fills the list but not the footer name when status is not success', async () => {
     const p = page();
     (await fetch(p)).flush({ status: 'error', data: plants('A') });

@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,24 +35,34 @@ import {
   ellipsisHorizontalCircleOutline,
   helpCircleOutline,
   informationCircleOutline,
+  checkmarkOutline,
+  moonOutline,
+  partlySunnyOutline,
   trendingDownOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { dataAge, lastDataTime } from '../../plant-health/data-age';
+import { lastDataTime } from '../../plant-health/data-age';
 import { figureOf } from '../../plant-health/day-figures';
 import {
   ATTENTION_RANK,
-  CardInputs,
+  AccountGroup,
   CardState,
+  accountGroup,
   CardVerdict,
+  PlantFacts,
   cardVerdict,
   median,
+  plantVerdict,
+  yieldPerKwp,
 } from '../../plant-health/plant-verdict';
 import { zoneFromLocation } from '../../plant-health/plant-time';
+import { placeFromLocation } from '../../plant-health/sun';
 import { PlantZones } from '../../service/plant-zones.service';
+import { PlantKnowledge } from '../../service/plant-knowledge.service';
 import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
 import { PlantStates, RequestLimiter, StoppedRequest, untilStopped } from './plant-states';
+import { SteadyOrder, arranged } from './steady-order';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
@@ -58,7 +71,7 @@ import { PlantCard, PlantList } from '../../../protocol/parsers';
 import { replyText } from '../../../protocol/reading';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
-import { Reveal, leftOutText } from '../../screen-timing/reveal';
+import { LIST_LIMIT, Reveal, leftOutText } from '../../screen-timing/reveal';
 import { CutNoteComponent } from '../../cut-note/cut-note.component';
 import { nextTask, whenIdle } from '../../screen-timing/idle';
 import { SearchbarNames } from '../../locale/searchbar-names.directive';
@@ -87,6 +100,9 @@ const STATE_ICONS: Record<CardState | 'pending', string> = {
   'no-data': 'cloud-offline-outline',
   attention: 'trending-down-outline',
   producing: 'checkmark-circle-outline',
+  checked: 'checkmark-outline',
+  night: 'moon-outline',
+  'not-yet': 'partly-sunny-outline',
   unknown: 'help-circle-outline',
   pending: 'ellipsis-horizontal-circle-outline',
 };
@@ -148,14 +164,25 @@ export class HomePage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly plantZones = inject(PlantZones);
+  private readonly knowledge = inject(PlantKnowledge);
 
   protected readonly plantNameList = signal<PlantCard[]>([]);
   /** The cards on screen: a long list comes a screenful first, the rest in idle time. */
   private readonly reveal = new Reveal();
+  /** A short movement on the cards when a new order is applied. */
+  protected readonly reordered = signal(false);
+  private reorderedTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The "Needs attention first" order, applied once every listed plant's state is in and never
+   * under the user's finger.
+   */
+  private readonly steadyOrder = new SteadyOrder(() => {
+    this.reordered.set(true);
+    clearTimeout(this.reorderedTimer);
+    this.reorderedTimer = setTimeout(() => this.reordered.set(false), 400);
+  });
   protected readonly shownCards = computed(() =>
-    orderCards(this.plantNameList(), this.statesOn() && this.attentionFirst(), (id) =>
-      this.cardState(id),
-    ).slice(0, this.reveal.shown()),
+    arranged(this.plantNameList(), this.steadyOrder.order()).slice(0, this.reveal.shown()),
   );
 
   protected readonly texts = VERDICT_TEXTS;
@@ -165,15 +192,46 @@ export class HomePage implements OnInit {
   private readonly states = new PlantStates((id, limiter) => this.fetchState(id, limiter));
   /** The account's median energy per kWp today, of the plants whose states are in. */
   private readonly accountMedian = computed(() => {
-    const yields = [...this.states.states().values()].flatMap((e) =>
-      e.status === 'done' && e.inputs.yieldPerKwp !== undefined ? [e.inputs.yieldPerKwp] : [],
-    );
+    const yields = [...this.states.states().values()].flatMap((e) => {
+      const own = e.status === 'done' ? yieldPerKwp(e.inputs) : undefined;
+      return own === undefined ? [] : [own];
+    });
     return yields.length >= 2 ? median(yields) : undefined;
   });
   /** The progress bar while "Needs attention first" waits for states. */
   protected readonly statesProgress = computed(() =>
     this.statesOn() && this.attentionFirst() ? this.states.progress() : 1,
   );
+  protected readonly statesProgressText = computed(() => {
+    const { done, asked } = this.states.tally();
+    return $localize`${done}:done: of ${asked}:total: plants checked`;
+  });
+  /**
+   * The account line: how many of the listed plants need attention, are producing normally, or
+   * cannot be judged now, by the cards' own judge. Only once the states asked for are in.
+   */
+  protected readonly accountLine = computed(() => {
+    if (!this.statesOn()) return null;
+    const { done, asked } = this.states.tally();
+    if (done === 0 || done < asked) return null;
+    const listed = this.listedPlants();
+    const counts: Record<AccountGroup, number> = { attention: 0, fine: 0, unjudged: 0 };
+    let unchecked = 0;
+    for (const plant of listed) {
+      const state = this.cardState(plant.Id);
+      if (!state || state.text === VERDICT_TEXTS.pendingCard) unchecked++;
+      else counts[accountGroup(state.state)]++;
+    }
+    const parts = [
+      { group: 'attention', count: counts.attention, text: VERDICT_TEXTS.needAttention },
+      { group: 'fine', count: counts.fine, text: VERDICT_TEXTS.producingCount },
+      { group: 'unjudged', count: counts.unjudged, text: VERDICT_TEXTS.unjudgedCount },
+      { group: 'unchecked', count: unchecked, text: VERDICT_TEXTS.uncheckedCount },
+    ];
+    return parts.filter((p) => p.count > 0).map((p) => ({ group: p.group, text: p.text(p.count) }));
+  });
+  /** The plants the list can show: the reply's, up to the list's limit. */
+  private readonly listedPlants = computed(() => this.allPlants().slice(0, LIST_LIMIT));
   protected readonly leftOutText = computed(() =>
     leftOutText(
       this.reveal,
@@ -191,8 +249,27 @@ export class HomePage implements OnInit {
   private readonly listRequests = new NewestOnly();
 
   constructor() {
+    // The dashboard compares its plant's yield with the same figure as the cards.
+    effect(() => this.knowledge.accountMedian.set(this.accountMedian()));
+    // The new order once every listed plant's state is in; none while states are asked for.
+    effect(() => {
+      if (!this.statesOn() || !this.attentionFirst()) {
+        untracked(() => this.steadyOrder.offer(null));
+        return;
+      }
+      if (this.states.progress() < 1 || this.states.tally().asked === 0) return;
+      const order = orderCards(this.allPlants(), true, (id) => this.cardState(id)).map((p) => p.Id);
+      untracked(() => this.steadyOrder.offer(order));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.steadyOrder.stop();
+      clearTimeout(this.reorderedTimer);
+    });
     addIcons({
       informationCircleOutline,
+      checkmarkOutline,
+      moonOutline,
+      partlySunnyOutline,
       chevronDownCircleOutline,
       alarmOutline,
       checkmarkCircleOutline,
@@ -247,7 +324,9 @@ export class HomePage implements OnInit {
         rank: ATTENTION_RANK.pending,
       };
     }
-    const verdict = cardVerdict(entry.inputs, this.accountMedian());
+    const verdict = cardVerdict(
+      plantVerdict({ ...entry.inputs, now: new Date(), accountMedian: this.accountMedian() }),
+    );
     return { ...verdict, icon: STATE_ICONS[verdict.state], rank: ATTENTION_RANK[verdict.state] };
   }
 
@@ -271,7 +350,8 @@ export class HomePage implements OnInit {
   private askStates(): void {
     whenIdle(() => {
       if (!this.statesOn()) return;
-      const ids = new Set(this.allPlants().map((p) => p.Id));
+      // Never beyond the plants the list can show.
+      const ids = new Set(this.listedPlants().map((p) => p.Id));
       this.states.want(
         this.attentionFirst() ? [...ids] : [...this.onScreen].filter((id) => ids.has(id)),
       );
@@ -300,7 +380,7 @@ export class HomePage implements OnInit {
    * One plant's state: its alarms and details, and its location when its zone is not known yet,
    * all through the limiter. Only the card's own plant id is sent; nothing is stored.
    */
-  private async fetchState(pid: string, limiter: RequestLimiter): Promise<CardInputs> {
+  private async fetchState(pid: string, limiter: RequestLimiter): Promise<PlantFacts> {
     // Once one of the plant's requests is stopped, the others of this plant are not sent.
     let stopped = false;
     const ask = <T>(request: () => Observable<T>) =>
@@ -322,23 +402,22 @@ export class HomePage implements OnInit {
       ask(() => this.post.post('plantdetail.php', query)),
     ]);
     let zone = this.plantZones.of(pid);
-    if (!zone && details) {
+    let place = this.plantZones.placeOf(pid);
+    if ((!zone || !place) && details) {
       const techdata = await ask(() => this.post.post('techdata.php', query));
       this.plantZones.learn(pid, zoneFromLocation(techdata?.location));
+      this.plantZones.learnPlace(pid, placeFromLocation(techdata?.location));
       zone = this.plantZones.of(pid);
+      place = this.plantZones.placeOf(pid);
     }
-    const now = new Date();
-    const capacity = figureOf(details?.capacity);
-    const today = figureOf(details?.figures?.todaypower);
     return {
       openAlarms: alarms?.openCount,
-      // Without the plant's zone its age could be hours off: better unknown than wrong.
-      dataAge:
-        zone && details ? dataAge(lastDataTime(details.lastupdate, zone), now, zone) : undefined,
-      yieldPerKwp:
-        today !== undefined && capacity !== undefined && capacity > 0
-          ? today / capacity
-          : undefined,
+      zone,
+      place,
+      // Without the plant's zone its time could be hours off: better unknown than wrong.
+      lastData: zone && details ? lastDataTime(details.lastupdate, zone) : undefined,
+      todayKwh: figureOf(details?.figures?.todaypower),
+      capacityKwp: figureOf(details?.capacity),
     };
   }
 
@@ -433,6 +512,15 @@ export class HomePage implements OnInit {
       void this.plantMaster();
       void (event.target as HTMLIonRefresherElement).complete();
     }, 2000);
+  }
+
+  /** A finger or a mouse button is down on the list: the cards keep their place. */
+  protected pointerDown(): void {
+    this.steadyOrder.pointerDown();
+  }
+
+  protected pointerUp(): void {
+    this.steadyOrder.pointerUp();
   }
 
   openInfo(): void {

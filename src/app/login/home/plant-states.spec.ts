@@ -1,4 +1,4 @@
-import { CardInputs } from '../../plant-health/plant-verdict';
+import { PlantFacts } from '../../plant-health/plant-verdict';
 import { orderCards } from './home.page';
 import { Subject } from 'rxjs';
 import {
@@ -90,12 +90,12 @@ describe('RequestLimiter', () => {
 describe('PlantStates', () => {
   function book() {
     const asked: string[] = [];
-    const answers = new Map<string, (inputs: CardInputs) => void>();
+    const answers = new Map<string, (inputs: PlantFacts) => void>();
     let now = 1_000_000;
     const states = new PlantStates(
       (id) => {
         asked.push(id);
-        return new Promise<CardInputs>((resolve) => answers.set(id, resolve));
+        return new Promise<PlantFacts>((resolve) => answers.set(id, resolve));
       },
       new RequestLimiter(),
       () => now,

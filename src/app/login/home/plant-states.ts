@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { EmptyError, Observable } from 'rxjs';
-import { CardInputs } from '../../plant-health/plant-verdict';
+import { PlantFacts } from '../../plant-health/plant-verdict';
 
 /** How many state requests may be in flight at once, for all cards together. */
 export const STATE_REQUESTS_IN_FLIGHT = 4;
@@ -99,7 +99,7 @@ export class RequestLimiter {
 }
 
 /** A card's state as far as it is known: being asked for, or what the replies said. */
-export type StateEntry = { status: 'pending' } | { status: 'done'; inputs: CardInputs; at: number };
+export type StateEntry = { status: 'pending' } | { status: 'done'; inputs: PlantFacts; at: number };
 
 /**
  * The plant cards' states of this visit of the list, by plant id: asked for when a card comes on
@@ -115,14 +115,18 @@ export class PlantStates {
   readonly states = this.entries.asReadonly();
   /** Share of the plants asked for whose state is in, 0 to 1; 1 when none were asked for. */
   readonly progress = computed(() => {
+    const { done, asked } = this.tally();
+    return asked === 0 ? 1 : done / asked;
+  });
+  /** How many of the plants asked for in this round have their state in. */
+  readonly tally = computed(() => {
     const asked = [...this.asked()];
-    if (asked.length === 0) return 1;
     const done = asked.filter((id) => this.entries().get(id)?.status === 'done').length;
-    return done / asked.length;
+    return { done, asked: asked.length };
   });
 
   constructor(
-    private readonly fetchState: (plantId: string, limiter: RequestLimiter) => Promise<CardInputs>,
+    private readonly fetchState: (plantId: string, limiter: RequestLimiter) => Promise<PlantFacts>,
     readonly limiter = new RequestLimiter(),
     private readonly now: () => number = Date.now,
   ) {}
@@ -138,7 +142,7 @@ export class PlantStates {
       // A failed state still ends as known: its unknown parts read as unknown, never as fine.
       // A stopped one is forgotten, to be asked for when its card is wanted again.
       this.fetchState(id, this.limiter)
-        .catch((error: unknown): CardInputs | null => (error instanceof StoppedRequest ? null : {}))
+        .catch((error: unknown): PlantFacts | null => (error instanceof StoppedRequest ? null : {}))
         .then((inputs) => {
           if (round !== this.round) return;
           if (inputs) this.set([[id, { status: 'done', inputs, at: this.now() }]]);

@@ -1,4 +1,4 @@
-import { dataAge, lastDataTime } from '../../../plant-health/data-age';
+import { lastDataTime } from '../../../plant-health/data-age';
 import {
   LatestPoint,
   figureOf,
@@ -8,6 +8,7 @@ import {
   subsystemCapacities,
 } from '../../../plant-health/day-figures';
 import { PlantZone } from '../../../plant-health/plant-time';
+import { placeFromLocation } from '../../../plant-health/sun';
 import {
   BlockYield,
   Verdict,
@@ -38,6 +39,8 @@ export class VerdictLoad {
   irradiance?: number;
   capacityKwp?: number;
   lastupdate?: unknown;
+  /** Energy today, kWh, from the plant's details. */
+  todayKwh?: number;
   techdata?: TechnicalDataReply;
   power?: ParsedChart;
   energy?: ParsedChart;
@@ -57,18 +60,30 @@ export class VerdictLoad {
     this.capacityKwp = figureOf(value);
   }
 
-  /** The verdict at `now`, with the plant's power now in W (undefined when not current). */
-  verdict(now: Date, zone: PlantZone): { verdict: Verdict; powerW?: number } {
+  /**
+   * The verdict at `now`, with the plant's power now in W (undefined when not current);
+   * `accountMedian` is the plant list's median yield per kWp today, when it is known.
+   */
+  verdict(
+    now: Date,
+    zone: PlantZone,
+    accountMedian?: number,
+  ): { verdict: Verdict; inputs: VerdictInputs; powerW?: number } {
     const powerW = powerNow(latestPoints(this.power), plantWallClockMs(now, zone));
     const inputs: VerdictInputs = {
+      now,
+      zone,
+      place: placeFromLocation(this.techdata?.location),
       openAlarms: this.openAlarms,
-      dataAge: dataAge(lastDataTime(this.lastupdate, zone), now, zone),
+      lastData: lastDataTime(this.lastupdate, zone),
+      todayKwh: this.todayKwh,
+      accountMedian,
       irradiance: this.irradiance,
       capacityKwp: this.capacityKwp,
       powerW,
       blocks: blocksOf(latestPoints(this.energy), subsystemCapacities(this.techdata?.subsystems)),
     };
-    return { verdict: plantVerdict(inputs), powerW };
+    return { verdict: plantVerdict(inputs), inputs, powerW };
   }
 }
 

@@ -10,15 +10,21 @@ import { chartTable } from '../../../chart-screen/chart-table';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 import { parseChart } from '../../../../protocol/chart-reply';
+import { PlantZones } from '../../../service/plant-zones.service';
+import { startDateText } from '../../../service/date-text';
+import { plantCreationTime } from './period-view';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const fields = (req: TestRequest) => [...(req.request.body as FormData).entries()];
 type View = DayPage | MonthPage | YearPage | TotalPage;
 
-function create<T extends View>(page: Type<T>) {
+function create<T extends View>(page: Type<T>, plantOffsetMin?: number) {
   const { overlays, loading } = countingLoading();
   TestBed.configureTestingModule({ providers: screenProviders(loading) });
   TestBed.inject(LocalStore).write('plantId', 'P7');
+  if (plantOffsetMin !== undefined) {
+    TestBed.inject(PlantZones).learn('P7', { offsetMin: plantOffsetMin, source: 'weather' });
+  }
   const runStore = TestBed.inject(RunStore);
   const http = TestBed.inject(HttpTestingController);
   const view = TestBed.runInInjectionContext(() => new page());
@@ -33,6 +39,15 @@ describe('period views', () => {
     vi.setSystemTime(new Date(2021, 2, 5, 10, 30));
   });
   afterEach(() => vi.useRealTimers());
+
+  it('with the plant zone known, the Day view asks for the plant day, not the phone day', async () => {
+    // 10:30 on this phone is already the next day at a plant 14 hours ahead.
+    const { endpoint } = create(DayPage, 14 * 60 - new Date().getTimezoneOffset());
+    await settle();
+    endpoint('subsystem.php').flush({ data: [{ Id: 'S1', Name: 'Block A' }] });
+    await settle();
+    expect(fields(endpoint('chartview1.php'))).toContainEqual(['selectdate', '06-3-2021']);
+  });
 
   it.each([
     [DayPage, 'chartview1.php', '0', '0', false],
@@ -182,5 +197,19 @@ describe('table view', () => {
     ['not json', { header: ['Year'], rows: [] }],
   ])('copes with %j', (reply, table) => {
     expect(chartTable(parseChart(reply), 'Year', 'column')).toEqual(table);
+  });
+});
+
+describe('plantCreationTime', () => {
+  it('reads the plant date and time into the phone zone, so the date texts are the plant day', () => {
+    // 19:00 UTC on 5 March is 00:30 on 6 March in India and 14:00 on 5 March in New York.
+    const instant = new Date(Date.UTC(2021, 2, 5, 19, 0));
+    const india = plantCreationTime(instant, { offsetMin: 330, source: 'weather' });
+    expect([india.getDate(), india.getHours(), india.getMinutes()]).toEqual([6, 0, 30]);
+    expect(startDateText(india)).toBe('06-3-2021');
+    const newYork = plantCreationTime(instant, { offsetMin: -300, source: 'weather' });
+    expect([newYork.getDate(), newYork.getHours()]).toEqual([5, 14]);
+    // Without the plant zone, the phone's own time.
+    expect(plantCreationTime(instant, undefined)).toBe(instant);
   });
 });

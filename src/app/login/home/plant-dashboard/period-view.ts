@@ -12,6 +12,11 @@ import { popoverNamed } from '../../../chart-screen/popover-name';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantChartOptions } from '../../../plant-chart/plant-chart.model';
 import { RunStore } from '../../../service/run-store';
+import { PlantZones } from '../../../service/plant-zones.service';
+import { LocalStore } from '../../../service/local-store';
+import { NO_FIGURE } from '../../../plant-health/no-figure';
+import { PlantZone } from '../../../plant-health/plant-time';
+import { startDateText } from '../../../service/date-text';
 import { stagedBuild } from '../../../screen-timing/staged-build';
 
 /** What the shared template of the period views uses. */
@@ -112,12 +117,42 @@ export const PERIOD_VIEWS = {
 } satisfies Record<string, PeriodViewSettings>;
 
 /**
+ * The plant's wall-clock time at an instant as a date of the phone's zone, so that the date texts
+ * and the picker read the plant's date: with the phone abroad, a view created at the plant's noon
+ * asks for the plant's day, of which its yield line is. The instant itself without a zone.
+ */
+export function plantCreationTime(now: Date, zone: PlantZone | undefined): Date {
+  if (zone?.offsetMin === undefined) return now;
+  const wall = new Date(now.getTime() + zone.offsetMin * 60_000);
+  return new Date(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+  );
+}
+
+/**
  * The dashboard's period views (Day, Month, Year, Total): a chart screen that loads once, when
  * created, with the period's yield beside the chart and, for the longer periods, a table view.
  */
 @Directive()
 export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
   private readonly runStore = inject(RunStore);
+  /** In the place of a yield figure that did not arrive. */
+  protected readonly dash = NO_FIGURE;
+
+  /** The creation time by the plant's clock when its zone is known (see `plantCreationTime`). */
+  override readonly mydate1 = plantCreationTime(
+    new Date(),
+    inject(PlantZones).of(inject(LocalStore).read('plantId') ?? ''),
+  );
+  override readonly startDate = startDateText(this.mydate1);
+  override readonly d = this.startDate;
+  override readonly mydate2 = signal(this.mydate1.toISOString());
+  override readonly maxDate = this.mydate1.toISOString();
 
   readonly isList = signal(true);
   /**

@@ -223,7 +223,8 @@ describe('PlantDashboardPage', () => {
 
   it('chooses the sky picture when weather.php answers after the weather service, from the new irradiance', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+    // 12:00 at the plant in India, whose zone its location gives.
+    vi.setSystemTime(new Date(Date.UTC(2021, 2, 5, 6, 30)));
     const { page, backend, weatherService } = setUp();
     await page.plantdashboard();
     backend('techdata.php').flush(techdata);
@@ -235,7 +236,8 @@ describe('PlantDashboardPage', () => {
 
   it('chooses the sky picture with the irradiance held when weather.php fails', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 2, 5, 12, 0));
+    // 12:00 at the plant in India, whose zone its location gives.
+    vi.setSystemTime(new Date(Date.UTC(2021, 2, 5, 6, 30)));
     const { page, backend, weatherService } = setUp();
     page.Irradiance.set(50);
     await page.plantdashboard();
@@ -609,6 +611,12 @@ describe('PlantDashboardPage verdict', () => {
     expect(fields(charts[0])).toContainEqual(['selectdate', '5-3-2021']);
   });
 
+  it('picks the sky picture by the plant clock once its zone is known', async () => {
+    // 06:35 on this machine's clock would be the sunrise; at the plant it is 12:05.
+    const { page } = await load({});
+    expect(page.pics()).toBe('assets/img/Clear_Day.svg');
+  });
+
   it('asks for the plant date, not the phone date, past the plant midnight', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(Date.UTC(2021, 2, 5, 19, 0)) });
     const { page, http, backend, weatherService } = setUp();
@@ -638,16 +646,34 @@ describe('PlantDashboardPage verdict', () => {
     ]);
   });
 
-  it.each<[string, Parameters<typeof load>[0]]>([
-    ['the power chart failed', { power: 'fail' }],
-    ['the energy chart failed', { energy: 'fail' }],
-    ['the energy chart holds no series list', { energy: { status: 'failed' } }],
-    ['the technical data have no subsystems for the series', { techdata: techdataOf([]) }],
-    ['the alarm request failed', { alarms: 'fail' }],
-  ])('unknown, never fine, when %s', async (_name, replies) => {
+  it.each<[string, Parameters<typeof load>[0], string, string]>([
+    // Without power the blocks alone compare nothing with what was expected.
+    ['the power chart failed', { power: 'fail' }, 'checked', 'No alarms, data fresh'],
+    // Power was compared with the light: the blocks add nothing then.
+    ['the energy chart failed', { energy: 'fail' }, 'fine', 'Producing normally'],
+    [
+      'the energy chart holds no series list',
+      { energy: { status: 'failed' } },
+      'fine',
+      'Producing normally',
+    ],
+    [
+      'the technical data have no subsystems for the series',
+      { techdata: techdataOf([]) },
+      'fine',
+      'Producing normally',
+    ],
+    ['the alarm request failed', { alarms: 'fail' }, 'unknown', 'Open alarms not known'],
+    [
+      'the details failed too',
+      { alarms: 'fail', details: {} },
+      'unknown',
+      'State not known: some figures did not arrive',
+    ],
+  ])('says only what was checked when %s', async (_name, replies, state, headline) => {
     const { verdict } = await load(replies);
-    expect(verdict.state).toBe('unknown');
-    expect(verdict.headline).toBe('State not known: some figures did not arrive');
+    expect(verdict.state).toBe(state);
+    expect(verdict.headline).toBe(headline);
   });
 
   it('data of three hours ago: silent, and no power now', async () => {
@@ -669,7 +695,7 @@ describe('PlantDashboardPage verdict', () => {
     });
     expect(verdict).toEqual({
       state: 'not-yet',
-      headline: 'Too little sunlight yet to judge',
+      headline: 'Too little light to judge yet',
       reasons: [],
     });
   });

@@ -23,6 +23,8 @@ import {
   alarmOutline,
   alertCircleOutline,
   checkmarkCircleOutline,
+  checkmarkOutline,
+  moonOutline,
   chevronDownCircleOutline,
   chevronForward,
   cloudOfflineOutline,
@@ -49,7 +51,8 @@ import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
 import { NewestOnly } from '../../../screen-timing/newest-only';
 import { RunStore } from '../../../service/run-store';
-import { SKY_PICTURES, skyPicture } from '../../../plant-health/sky-picture';
+import { SKY_PICTURES, skyPictureAt } from '../../../plant-health/sky-picture';
+import { NO_FIGURE } from '../../../plant-health/no-figure';
 import { whenIdle } from '../../../screen-timing/idle';
 import { stagedBuild } from '../../../screen-timing/staged-build';
 import { DayPage } from './day/day.page';
@@ -58,11 +61,15 @@ import { dataAge, lastDataTime } from '../../../plant-health/data-age';
 import {
   PHONE_ZONE,
   PlantZone,
+  plantMinuteOfDay,
   zoneFromLocation,
   zoneFromWeatherReply,
   zoneNote,
 } from '../../../plant-health/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
+import { PlantKnowledge } from '../../../service/plant-knowledge.service';
+import { figureOf } from '../../../plant-health/day-figures';
+import { placeFromLocation, sunDay } from '../../../plant-health/sun';
 import { Verdict, VerdictReason } from '../../../plant-health/plant-verdict';
 import { VERDICT_TEXTS, kwFigure } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
@@ -75,6 +82,8 @@ const VERDICT_ICONS: Record<Verdict['state'], string> = {
   fine: 'checkmark-circle-outline',
   attention: 'alert-circle-outline',
   'not-yet': 'partly-sunny-outline',
+  checked: 'checkmark-outline',
+  night: 'moon-outline',
   unknown: 'help-circle-outline',
 };
 const REASON_ICONS: Record<VerdictReason['kind'], string> = {
@@ -82,6 +91,7 @@ const REASON_ICONS: Record<VerdictReason['kind'], string> = {
   silent: 'cloud-offline-outline',
   'low-power': 'flash-off-outline',
   'weak-block': 'trending-down-outline',
+  'low-yield': 'trending-down-outline',
 };
 
 /**
@@ -161,6 +171,7 @@ export class PlantDashboardPage implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly router = inject(Router);
   private readonly plantZones = inject(PlantZones);
+  private readonly knowledge = inject(PlantKnowledge);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   readonly title = signal('');
@@ -192,6 +203,8 @@ export class PlantDashboardPage implements OnInit {
   /** The plant's raw capacity member, kept for the specific yield. */
   private readonly capacityFigure = signal<unknown>(undefined);
   protected readonly generationCells = GENERATION_CELLS;
+  /** In the place of a figure that did not arrive. */
+  protected readonly dash = NO_FIGURE;
   /** The screen's headings and labels for screen readers, which the figures themselves lack. */
   protected readonly texts = {
     plant: $localize`Plant`,
@@ -216,7 +229,9 @@ export class PlantDashboardPage implements OnInit {
   /** How old the last data are, beside their time. */
   protected readonly lastDataAge = computed(() => {
     const zone = this.zone();
-    return dataAge(lastDataTime(this.lastUpdateTime(), zone), this.now(), zone);
+    const now = this.now();
+    const sun = sunDay(now, placeFromLocation(this.locationdata()), zone);
+    return dataAge(lastDataTime(this.lastUpdateTime(), zone), now, zone, sun);
   });
   protected readonly zoneNote = computed(() => zoneNote(this.zone()));
 
@@ -248,6 +263,8 @@ export class PlantDashboardPage implements OnInit {
       alarmOutline,
       alertCircleOutline,
       checkmarkCircleOutline,
+      checkmarkOutline,
+      moonOutline,
       chevronDownCircleOutline,
       chevronForward,
       cloudOfflineOutline,
@@ -317,7 +334,8 @@ export class PlantDashboardPage implements OnInit {
     let weatherServiceAnswered = false;
     const pickSky = () => {
       if (!weatherEnded || !weatherServiceAnswered || !isNewest()) return;
-      const picture = skyPicture(new Date(), this.Irradiance());
+      // By the plant's clock when its zone is known: a plant at noon shows no night sky.
+      const picture = skyPictureAt(plantMinuteOfDay(new Date(), this.zone()), this.Irradiance());
       if (picture !== undefined) this.pics.set(picture);
     };
 
@@ -350,6 +368,7 @@ export class PlantDashboardPage implements OnInit {
           if (isNewest()) this.showPlantDetails(reply);
           verdictLoad.setCapacity(reply.capacity);
           verdictLoad.lastupdate = reply.lastupdate;
+          verdictLoad.todayKwh = figureOf(reply.figures?.todaypower);
           verdictLoad.ended('details');
         },
         error: (error: unknown) => {
@@ -417,6 +436,7 @@ export class PlantDashboardPage implements OnInit {
         }
         this.locationdata.set(location);
         zoneFound(zoneFromLocation(location));
+        this.plantZones.learnPlace(this.pidRequest().pid, placeFromLocation(location));
         // The backend keeps the latitude in Long and the longitude in Lat.
         this.postServices
           .currentWeather(replyText(location.Long), replyText(location.Lat))
@@ -458,7 +478,11 @@ export class PlantDashboardPage implements OnInit {
     let left = 2;
     const done = () => {
       if (--left > 0 || !current()) return;
-      const { verdict, powerW } = load.verdict(new Date(), this.zone());
+      const { verdict, powerW } = load.verdict(
+        new Date(),
+        this.zone(),
+        this.knowledge.accountMedian(),
+      );
       this.verdictPlant = plantId;
       this.verdict.set(verdict);
       this.powerNowKw.set(powerW === undefined ? '' : kwFigure(powerW));

@@ -14,7 +14,9 @@ import { CurrentWeather, TechnicalDataReply } from '../../../../protocol/parsers
 import { LocationRecord, WeatherRecord } from '../../../../protocol/replies';
 import { Received, replyText } from '../../../../protocol/reading';
 import { PlantQuery } from '../../../../protocol/requests';
-import { skyPicture } from '../../../plant-health/sky-picture';
+import { skyPictureAt } from '../../../plant-health/sky-picture';
+import { PHONE_ZONE, plantMinuteOfDay } from '../../../plant-health/plant-time';
+import { PlantZones } from '../../../service/plant-zones.service';
 import { shortTime, temperatureText } from './weather-format';
 
 /** A weather record as the screen shows it. */
@@ -42,6 +44,7 @@ export class WeatherinfoPage {
   private readonly postServices = inject(PostServices);
   private readonly loading = inject(LoadingService);
   private readonly localStore = inject(LocalStore);
+  private readonly plantZones = inject(PlantZones);
 
   readonly title = signal('');
   readonly weatherDetails = signal<Received<WeatherRecord>[]>([]);
@@ -130,7 +133,9 @@ export class WeatherinfoPage {
     this.sunrisetime.set(shortTime(reply.sunrise));
     this.sunsettime.set(shortTime(reply.sunset));
     this.summary.set(reply.description);
-    const picture = skyPicture(new Date(), this.Irradiance());
+    // By the plant's clock when its zone is known, as on the dashboard.
+    const zone = this.plantZones.of(this.pidRequest().pid) ?? PHONE_ZONE;
+    const picture = skyPictureAt(plantMinuteOfDay(new Date(), zone), this.Irradiance());
     if (picture !== undefined) this.pics.set(picture);
   }
 
