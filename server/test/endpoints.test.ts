@@ -10,6 +10,7 @@ import {
   type Endpoint,
   type Requests,
 } from '../../src/protocol/requests.ts';
+import { PERIOD_FLAGS, chartQuery as buildChartQuery } from '../../src/protocol/chart-query.ts';
 
 let app: FastifyInstance;
 before(async () => {
@@ -283,7 +284,7 @@ describe('weather stand-in', () => {
 
 describe("the app's parsers find what they read in every reply", () => {
   const day = '05-3-2024';
-  const chart = chartQuery('101', 'A_Enz', day, 'all', 'month') as Requests['chartview.php'];
+  const chart = buildChartQuery('101', 'A_Enz', day, PERIOD_FLAGS.month, 'all');
   const cases: { [E in Endpoint]: [Requests[E], (parsed: Parsed<E>) => void] } = {
     'login.php': [
       { username: 'demo', password: PASSWORD },

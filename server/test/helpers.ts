@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
-import { API_PREFIX, type Endpoint } from '../../src/protocol/requests.ts';
+import { API_PREFIX, type Endpoint, type ParameterCode } from '../../src/protocol/requests.ts';
+import { PERIOD_FLAGS, chartQuery as buildChartQuery } from '../../src/protocol/chart-query.ts';
 
 /** 5 March 2024, 13:30 in India: a plant day well under way. */
 export const NOON_IN_INDIA = Date.UTC(2024, 2, 5, 8, 0, 0);
@@ -44,17 +45,15 @@ export function chartQuery(
   parameter: string,
   selectdate: string,
   sid: string,
-  period = '',
-) {
-  return {
+  period: '' | 'month' | 'year' | 'total' = '',
+): Record<string, string> {
+  // Built as the app builds it; a test may send a parameter the app never does.
+  const query = buildChartQuery(
     pid,
-    parameter,
+    parameter as ParameterCode,
     selectdate,
-    date: '0',
-    week: '0',
-    month: period === 'month' ? '1' : '0',
-    year: period === 'year' ? '1' : '0',
-    ...(period === 'total' ? { total: '1' } : {}),
+    PERIOD_FLAGS[period || 'day'],
     sid,
-  };
+  );
+  return { ...query };
 }

@@ -3,6 +3,7 @@
  * time written as if it were UTC, which is also how the day charts send their times.
  */
 import { pad2 } from '../../../src/protocol/calendar.ts';
+import { parseSelectDate as readSelectDate } from '../../../src/protocol/chart-query.ts';
 
 export const DAY_MS = 86400000;
 export const SLOT_MS = 5 * 60000;
@@ -36,15 +37,10 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The app sends the day first, joined by "-", with or without a leading zero on day and month:
- * 05-3-2021 and 5-3-2021 are the same day. Returns "YYYY-MM-DD" or null.
+ * The day a query's `selectdate` names (05-3-2021 and 5-3-2021 are the same day), read as the
+ * app writes it: "YYYY-MM-DD", or null for a text that names no day.
  */
 export function parseSelectDate(text: string): string | null {
-  const m = /^\s*(\d{1,2})-(\d{1,2})-(\d{4})\s*$/.exec(text);
-  if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
-  const year = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  return `${year}-${pad2(month)}-${pad2(day)}`;
+  const day = readSelectDate(text);
+  return day ? `${day.year}-${pad2(day.month)}-${pad2(day.day)}` : null;
 }

@@ -43,16 +43,11 @@ import {
   withComparison,
 } from './compare-period';
 import { columnTitle } from './column-title';
-import {
-  MonthDays,
-  compareSpan,
-  compareStatement,
-  likeForLikeChange,
-  plantDayOf,
-} from './like-for-like';
+import { MonthDays, compareSpan, compareStatement, likeForLikeChange } from './like-for-like';
 import { PlantZones } from '../service/plant-zones.service';
 import { PHONE_ZONE } from '../plant-health/plant-time';
-import { plantWallClockMs } from '../plant-health/day-figures';
+import { plantDay } from '../plant-health/day-figures';
+import { PERIOD_FLAGS, PeriodFlags, chartQuery, selectDateText } from '../../protocol/chart-query';
 
 /** The screens' own entry for all subsystems together; always last in a selector. */
 export const ALL_ENTRY: SubsystemEntry = {
@@ -117,7 +112,7 @@ export function unitOf(code: ParameterCode): string {
 }
 
 /** The flags of a chart query that differ between periods. */
-export type PeriodFlags = Pick<ChartQuery, 'month' | 'year' | 'total'>;
+export type { PeriodFlags };
 
 /**
  * How one chart screen differs from the others. Every chart screen runs the same three steps
@@ -411,20 +406,12 @@ export abstract class ChartScreen<
   ): Promise<void> {
     const parameter = this.selectParaType();
     const { endpoint, flags } = this.settings;
-    const query: ChartQuery = {
-      pid: this.pid(),
-      parameter,
-      selectdate,
-      date: '0',
-      week: '0',
-      ...flags(parameter),
-      sid,
-    };
+    const query = chartQuery(this.pid(), parameter, selectdate, flags(parameter), sid);
     const isNewest = this.chartRequests.start();
     return this.loading.around(() => this.postServices.post(endpoint(parameter), query), {
       next: (whole) => {
         try {
-          this.drawParsedChart(whole, query, parameter, isNewest());
+          this.takeChart(whole, query, parameter, isNewest());
         } finally {
           ended();
         }
@@ -438,7 +425,7 @@ export abstract class ChartScreen<
   }
 
   /** Takes a chart reply to show, when it answers the newest request. */
-  private drawParsedChart(
+  private takeChart(
     whole: ParsedChart,
     query: ChartQuery,
     parameter: ParameterCode,
@@ -519,8 +506,8 @@ export abstract class ChartScreen<
     const today = this.plantToday();
     const span = compareSpan('year', shownDay, today);
     if (span.kind !== 'part' || span.days === 0) return;
-    const selectdate = `${pad2(today.day)}-${today.month}-${today.year}`;
-    const month = { ...query, month: '1', year: '0', selectdate } satisfies ChartQuery;
+    const selectdate = selectDateText(today, true);
+    const month = chartQuery(query.pid, query.parameter, selectdate, PERIOD_FLAGS.month, query.sid);
     const before = { ...month, selectdate: previousSelectDate(selectdate, 'month') ?? selectdate };
     const endpoint = this.settings.endpoint(query.parameter);
     const got: (ParsedChart | null)[] = [null, null];
@@ -541,7 +528,7 @@ export abstract class ChartScreen<
   /** The plant's date now, by its zone when known (else the phone's). */
   private plantToday() {
     const zone = this.plantZones.of(this.pid()) ?? PHONE_ZONE;
-    return plantDayOf(plantWallClockMs(new Date(), zone));
+    return plantDay(new Date(), zone);
   }
 
   /**

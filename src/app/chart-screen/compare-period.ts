@@ -1,4 +1,4 @@
-import { pad2 } from '../../protocol/calendar';
+import { localDay, parseSelectDate, selectDateText } from '../../protocol/chart-query';
 import { ChartSeries, ParsedChart, timedPoints } from '../../protocol/chart-reply';
 import { shortMonth } from '../locale/date-names';
 
@@ -10,15 +10,10 @@ import { shortMonth } from '../locale/date-names';
 export type ComparePeriod = 'day' | 'month' | 'year';
 
 const ONE_DAY = 86_400_000;
-const SELECT_DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
-
 /** The local date of a `selectdate` text (05-3-2021 or 5-3-2021); undefined for anything else. */
 export function selectDateDay(text: string): Date | undefined {
-  const m = SELECT_DATE.exec(text);
-  if (!m) return undefined;
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
+  const day = parseSelectDate(text);
+  return day && new Date(day.year, day.month - 1, day.day);
 }
 
 /** The day the earlier period's query asks for; a 29 February a year back becomes the 28th. */
@@ -37,8 +32,7 @@ export function previousSelectDate(selectdate: string, period: ComparePeriod): s
   const day = selectDateDay(selectdate);
   if (!day) return undefined;
   const before = previousPeriodDay(day, period);
-  const day2 = /^\d\d-/.test(selectdate) ? pad2(before.getDate()) : String(before.getDate());
-  return `${day2}-${before.getMonth() + 1}-${before.getFullYear()}`;
+  return selectDateText(localDay(before), /^\s*\d\d-/.test(selectdate));
 }
 
 /** How the earlier period is named beside its series: "4 Mar 2021", "Mar 2020", "2020". */

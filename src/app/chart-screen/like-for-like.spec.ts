@@ -1,12 +1,12 @@
 import { parseChart } from '../../protocol/chart-reply';
 import { chartTable } from './chart-table';
+import { plantDay } from '../plant-health/day-figures';
 import {
   CompareSpan,
   compareSpan,
   compareStatement,
   kwhPerUnit,
   likeForLikeChange,
-  plantDayOf,
 } from './like-for-like';
 
 const month = (title: string, ...series: [string, (number | null)[]][]) =>
@@ -70,8 +70,18 @@ describe('compareSpan', () => {
   });
 
   it('takes the date of the plant, not of the phone', () => {
-    // 23:30 on 4 Jan by the plant's clock: 5 Jan has not begun there.
-    expect(plantDayOf(Date.UTC(2027, 0, 4, 23, 30))).toEqual({ year: 2027, month: 1, day: 4 });
+    // 18:00 UTC on 4 Jan is 23:30 in India: 5 Jan has not begun there, but has in Tokyo.
+    const instant = new Date(Date.UTC(2027, 0, 4, 18, 0));
+    expect(plantDay(instant, { offsetMin: 330, source: 'weather' })).toEqual({
+      year: 2027,
+      month: 1,
+      day: 4,
+    });
+    expect(plantDay(instant, { offsetMin: 540, source: 'weather' })).toEqual({
+      year: 2027,
+      month: 1,
+      day: 5,
+    });
   });
 });
 

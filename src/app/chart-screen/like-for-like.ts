@@ -1,4 +1,5 @@
 import { ParsedChart } from '../../protocol/chart-reply';
+import { CalendarDay } from '../../protocol/chart-query';
 import { shortMonth } from '../locale/date-names';
 import {
   COMPARE_TEXTS,
@@ -7,19 +8,6 @@ import {
   percentText,
   totalChange,
 } from './compare-period';
-
-/** A calendar day of the plant's own clock; `month` from 1. */
-export interface PlantDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** The plant's date at an instant, from its wall clock written as UTC ms. */
-export function plantDayOf(plantWallClockMs: number): PlantDay {
-  const d = new Date(plantWallClockMs);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
 
 /**
  * What of a shown period is over on the plant's today, so that it is set against the same span
@@ -36,7 +24,7 @@ export type CompareSpan =
   | { kind: 'none'; open: number | null };
 
 /** The span of a shown period (the day its query asked for) that is over on `today`. */
-export function compareSpan(period: ComparePeriod, shown: Date, today: PlantDay): CompareSpan {
+export function compareSpan(period: ComparePeriod, shown: Date, today: CalendarDay): CompareSpan {
   if (period === 'day') return { kind: 'whole' };
   const [year, month] = [shown.getFullYear(), shown.getMonth() + 1];
   if (year < today.year || (period === 'month' && year === today.year && month < today.month))

@@ -3,6 +3,7 @@ import { PlantZone } from './plant-time';
 import { SubsystemDetail } from '../../protocol/replies';
 import { Received, replyText } from '../../protocol/reading';
 import { ParsedChart, chartNumber, timedPoints } from '../../protocol/chart-reply';
+import { CalendarDay } from '../../protocol/chart-query';
 
 /** The newest readable point of one series of a day chart. */
 export interface LatestPoint {
@@ -37,6 +38,12 @@ export function latestPoints(reply: ParsedChart | undefined): LatestPoint[] | un
 }
 
 const MINUTE = 60_000;
+
+/** The plant's date at an instant, by its own clock (the phone's when its zone is not known). */
+export function plantDay(now: Date, zone: PlantZone): CalendarDay {
+  const d = new Date(plantWallClockMs(now, zone));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
 
 /** The plant's wall-clock time at an instant, written as UTC milliseconds like the charts' times. */
 export function plantWallClockMs(now: Date, zone: PlantZone): number {

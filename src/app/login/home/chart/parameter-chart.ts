@@ -22,6 +22,7 @@ import { Observable } from 'rxjs';
 import { SubsystemList } from '../../../../protocol/parsers';
 import { PlantQuery } from '../../../../protocol/requests';
 import { ChartSubsystems } from './chart-subsystems';
+import { PERIOD_FLAGS } from '../../../../protocol/chart-query';
 
 /** The month, year and total charts: columns from `chartview.php`, or `prview.php` for performance ratio. */
 function longPeriod(
@@ -70,7 +71,7 @@ export const PARAMETER_CHARTS = {
     starts: 'entered',
     repickDate: 'pattern',
     endpoint: () => 'chartview1.php',
-    flags: (parameter) => ({ month: parameter === 'P_R' ? '1' : '0', year: '0' }),
+    flags: (parameter) => (parameter === 'P_R' ? PERIOD_FLAGS.month : PERIOD_FLAGS.day),
     chart: (parameter) => ({
       kind: parameter === 'P_R' ? 'column' : 'time-line',
       height: 400,
@@ -91,9 +92,9 @@ export const PARAMETER_CHARTS = {
       return reply.categories.length > 0 ? reply : { ...reply, series: [] };
     },
   },
-  month: longPeriod({ month: '1', year: '0' }, 'date', exportAs('month'), 'Date', 'month', 500),
-  year: longPeriod({ month: '0', year: '1' }, 'year', exportAs('year'), 'Month', 'year', 500),
-  total: longPeriod({ month: '0', year: '0', total: '1' }, 'year', exportAs('total'), 'Year'),
+  month: longPeriod(PERIOD_FLAGS.month, 'date', exportAs('month'), 'Date', 'month', 500),
+  year: longPeriod(PERIOD_FLAGS.year, 'year', exportAs('year'), 'Month', 'year', 500),
+  total: longPeriod(PERIOD_FLAGS.total, 'year', exportAs('total'), 'Year'),
 } satisfies Record<string, ChartScreenSettings>;
 
 /**

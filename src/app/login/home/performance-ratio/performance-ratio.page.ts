@@ -10,6 +10,7 @@ import { ChartScreen, ChartScreenSettings, PLANT_ENTRY } from '../../../chart-sc
 import { popoverNamed } from '../../../chart-screen/popover-name';
 import { PlantChartComponent } from '../../../plant-chart/plant-chart.component';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
+import { PERIOD_FLAGS } from '../../../../protocol/chart-query';
 
 /** The performance ratio of a day, from `prview.php` with every period flag 0. */
 export const RATIO_SETTINGS: ChartScreenSettings = {
@@ -19,7 +20,7 @@ export const RATIO_SETTINGS: ChartScreenSettings = {
   // A pick of an entry asks for the creation day in the form of the first request.
   repickDate: 'start',
   endpoint: () => 'prview.php',
-  flags: () => ({ month: '0', year: '0' }),
+  flags: () => PERIOD_FLAGS.day,
   chart: () => ({ kind: 'column', height: 400, zoom: 'xy', tooltip: 'shared', unit: '%' }),
   display: 'date',
 };

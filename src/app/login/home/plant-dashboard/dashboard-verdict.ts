@@ -3,6 +3,7 @@ import {
   LatestPoint,
   figureOf,
   latestPoints,
+  plantDay,
   plantWallClockMs,
   powerNow,
   subsystemCapacities,
@@ -17,6 +18,7 @@ import {
 } from '../../../plant-health/plant-verdict';
 import { TechnicalDataReply } from '../../../../protocol/parsers';
 import { ChartQuery } from '../../../../protocol/requests';
+import { PERIOD_FLAGS, chartQuery, selectDateText } from '../../../../protocol/chart-query';
 import { ParsedChart } from '../../../../protocol/chart-reply';
 
 /** The requests of a dashboard load whose replies the verdict reads or waits for. */
@@ -109,8 +111,7 @@ export function blocksOf(
 
 /** The plant's date as the chart query writes it (d-M-yyyy), by the plant's own clock. */
 export function plantDateText(now: Date, zone: PlantZone): string {
-  const d = new Date(plantWallClockMs(now, zone));
-  return `${d.getUTCDate()}-${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
+  return selectDateText(plantDay(now, zone));
 }
 
 /** The query of today's chart of every subsystem for one parameter. */
@@ -119,14 +120,5 @@ export function dayFiguresQuery(
   parameter: 'AC_P' | 'A_Enz',
   selectdate: string,
 ): ChartQuery {
-  return {
-    pid,
-    parameter,
-    selectdate,
-    date: '0',
-    week: '0',
-    month: '0',
-    year: '0',
-    sid: 'all',
-  };
+  return chartQuery(pid, parameter, selectdate, PERIOD_FLAGS.day, 'all');
 }

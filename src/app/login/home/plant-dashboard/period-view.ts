@@ -18,6 +18,7 @@ import { NO_FIGURE } from '../../../plant-health/no-figure';
 import { PlantZone } from '../../../plant-health/plant-time';
 import { startDateText } from '../../../service/date-text';
 import { stagedBuild } from '../../../screen-timing/staged-build';
+import { PERIOD_FLAGS } from '../../../../protocol/chart-query';
 
 /** What the shared template of the period views uses. */
 export const PERIOD_VIEW_IMPORTS = [
@@ -65,7 +66,7 @@ const energyColumns = (unit: 'kWh' | 'MWh'): PlantChartOptions => ({
 export const PERIOD_VIEWS = {
   day: periodView({
     endpoint: () => 'chartview1.php',
-    flags: () => ({ month: '0', year: '0' }),
+    flags: () => PERIOD_FLAGS.day,
     chart: () => ({ kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x', markers: false }),
     display: 'date',
     compare: () => 'day',
@@ -78,7 +79,7 @@ export const PERIOD_VIEWS = {
   }),
   month: periodView({
     endpoint: () => 'chartview.php',
-    flags: () => ({ month: '1', year: '0' }),
+    flags: () => PERIOD_FLAGS.month,
     chart: () => energyColumns('kWh'),
     display: 'date',
     compare: () => 'month',
@@ -91,7 +92,7 @@ export const PERIOD_VIEWS = {
   }),
   year: periodView({
     endpoint: () => 'chartview.php',
-    flags: () => ({ month: '0', year: '1' }),
+    flags: () => PERIOD_FLAGS.year,
     chart: () => energyColumns('MWh'),
     display: 'year',
     compare: () => 'year',
@@ -104,7 +105,7 @@ export const PERIOD_VIEWS = {
   }),
   total: periodView({
     endpoint: () => 'chartview.php',
-    flags: () => ({ month: '0', year: '0', total: '1' }),
+    flags: () => PERIOD_FLAGS.total,
     chart: () => energyColumns('MWh'),
     display: 'year',
     exportAs: { period: 'total', withParameter: false },
