@@ -1,13 +1,4 @@
-import {
-  Directive,
-  OnInit,
-  WritableSignal,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { Directive, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { parsePickerValue } from '../chart-date-picker/picker-date';
 import { ChartUnavailable, PlantChartOptions } from '../plant-chart/plant-chart.model';
@@ -30,86 +21,15 @@ import {
   subsystemsCutText,
   type ChartCut,
 } from './chart-cut';
-import { ChartTable, TableComparison, chartTable } from './chart-table';
-import { CompareSetting } from './compare-setting';
-import {
-  COMPARE_TEXTS,
-  ComparePeriod,
-  compareName,
-  periodLabel,
-  previousPeriodDay,
-  previousSelectDate,
-  selectDateDay,
-  withComparison,
-} from './compare-period';
+import { ChartTable, chartTable } from './chart-table';
+import { ComparePeriod, selectDateDay } from './compare-period';
 import { columnTitle } from './column-title';
-import { MonthDays, compareSpan, compareStatement, likeForLikeChange } from './like-for-like';
-import { PlantZones } from '../service/plant-zones.service';
-import { PHONE_ZONE } from '../plant-health/plant-time';
-import { plantDay } from '../plant-health/day-figures';
-import { PERIOD_FLAGS, PeriodFlags, chartQuery, selectDateText } from '../../protocol/chart-query';
+import { ChartComparison, ShownChart } from './chart-comparison';
+import { PeriodFlags, chartQuery } from '../../protocol/chart-query';
 
-/** The screens' own entry for all subsystems together; always last in a selector. */
-export const ALL_ENTRY: SubsystemEntry = {
-  Id: 'all',
-  get Name() {
-    return $localize`All`;
-  },
-};
+import { ALL_ENTRY, PARAMETERS } from './chart-parameters';
 
-/** The performance ratio screen's own entry for the plant as a whole; first in its selector. */
-export const PLANT_ENTRY: SubsystemEntry = {
-  Id: 'plant',
-  get Name() {
-    return $localize`Plant`;
-  },
-};
-
-/**
- * The measured parameters in the selector's order, with their option texts (read in the app's
- * language when shown) and tooltip units.
- */
-export const PARAMETERS: readonly { code: ParameterCode; readonly text: string; unit: string }[] = [
-  {
-    code: 'AC_P',
-    get text() {
-      return $localize`AC Power`;
-    },
-    unit: 'W',
-  },
-  {
-    code: 'DC_P',
-    get text() {
-      return $localize`DC Power`;
-    },
-    unit: 'W',
-  },
-  {
-    code: 'DvTemp',
-    get text() {
-      return $localize`Inverter Temperature`;
-    },
-    unit: '\u00B0C',
-  },
-  {
-    code: 'P_R',
-    get text() {
-      return $localize`Performance Ratio`;
-    },
-    unit: '%',
-  },
-  {
-    code: 'A_Enz',
-    get text() {
-      return $localize`Total Generation`;
-    },
-    unit: 'kWh',
-  },
-];
-
-export function unitOf(code: ParameterCode): string {
-  return PARAMETERS.find((p) => p.code === code)?.unit ?? '';
-}
+export { ALL_ENTRY, PARAMETERS, PLANT_ENTRY, unitOf } from './chart-parameters';
 
 /** The flags of a chart query that differ between periods. */
 export type { PeriodFlags };
@@ -148,15 +68,6 @@ export interface ChartExport {
   period: 'day' | 'month' | 'year' | 'total';
   /** The parameter's name goes into the file name (the parameter charts). */
   withParameter: boolean;
-}
-
-/** The earlier period's reply, for the reply on show that it was asked for. */
-interface Comparison extends TableComparison {
-  reply: ParsedChart;
-  /** The shown reply this comparison belongs to. */
-  of: ParsedChart;
-  /** A year's current month, this year and a year before, once both have come. */
-  days?: MonthDays;
 }
 
 /** The period of a chart as its file name gives it: 2021-03-05, 2021-03, 2021, or nothing. */
@@ -233,85 +144,35 @@ export abstract class ChartScreen<
   protected readonly chartReply = signal<ParsedChart | null>(null);
   protected readonly chartOptions: WritableSignal<PlantChartOptions>;
 
-  private readonly compareSetting = inject(CompareSetting);
-  private readonly plantZones = inject(PlantZones);
   private readonly shareFile = inject(ShareFileService);
+  /** The chart on show, with the query it answers; null before the first. */
+  private readonly shown = signal<ShownChart | null>(null);
+  private readonly comparison = new ChartComparison(
+    () => this.settings,
+    this.shown,
+    () => this.pid(),
+  );
   /** The "Compare" switch, shared by every chart screen of the device. */
-  protected readonly compareOn = this.compareSetting.on;
+  protected readonly compareOn = this.comparison.on;
   /** Whether the screen has the switch at all, and whether the chosen parameter can be compared. */
   protected readonly compareShown = computed(() => this.settings.compare !== undefined);
   protected readonly compareUsable = computed(
     () => this.settings.compare?.(this.selectParaType()) !== undefined,
   );
-  /** The query of the reply on show. */
-  private shownQuery: ChartQuery | null = null;
-  /** The parameter of the reply on show. */
-  private readonly shownParameter = signal<ParameterCode | null>(null);
-  /** The query of the reply on show, for what the screen shows of it. */
-  private readonly shownQueryNow = signal<ChartQuery | null>(null);
-  /** The earlier period of the chart on show, as the user reads it; null without one. */
-  private readonly compareTarget = computed(() => {
-    const q = this.shownQueryNow();
-    const period = q ? this.settings.compare?.(q.parameter) : undefined;
-    const day = q ? selectDateDay(q.selectdate) : undefined;
-    return q && period && day ? compareName(day, period, new Date()) : null;
-  });
   /** The switch's words: what it compares with ("Compare with Dec 2025"). */
-  protected readonly compareText = computed(() => {
-    const target = this.compareTarget();
-    return target ? COMPARE_TEXTS.compareWith(target) : COMPARE_TEXTS.compare;
-  });
-  /**
-   * With the comparison on, the period's energy against the earlier one's: the whole of both once
-   * the shown period is over, else the same span of each that is over by the plant's clock.
-   */
-  protected readonly compareChangeText = computed(() => {
-    const c = this.shownComparison();
-    const target = this.compareTarget();
-    const q = this.shownQueryNow();
-    const reply = this.daychartData();
-    const period = q ? this.settings.compare?.(q.parameter) : undefined;
-    const day = q ? selectDateDay(q.selectdate) : undefined;
-    if (!c || !target || !reply || !period || !day || q?.parameter !== 'A_Enz') return '';
-    const span = compareSpan(period, day, this.plantToday());
-    const change = likeForLikeChange(reply, c.reply, span, c.shiftDays, c.days);
-    return compareStatement(
-      change,
-      span,
-      period,
-      target,
-      previousPeriodDay(day, period).getFullYear(),
-    );
-  });
-  private readonly comparison = signal<Comparison | null>(null);
-  /** The shown reply whose earlier period has been asked for. */
-  private comparing: ParsedChart | null = null;
+  protected readonly compareText = this.comparison.switchText;
+  /** With the comparison on, the period's energy against the earlier one's, over a like span. */
+  protected readonly compareChangeText = this.comparison.changeText;
   /** The earlier period of the reply on show, while the switch is on. */
-  protected readonly shownComparison = computed(() => {
-    const c = this.comparison();
-    if (!this.compareOn() || c === null || c.of !== this.daychartData()) return null;
-    const q = this.shownQueryNow();
-    const period = q ? this.settings.compare?.(q.parameter) : undefined;
-    const day = q ? selectDateDay(q.selectdate) : undefined;
-    const span = period && day ? compareSpan(period, day, this.plantToday()) : null;
-    return { ...c, open: span && span.kind !== 'whole' ? span.open : null };
-  });
+  protected readonly shownComparison = this.comparison.current;
   /** What the chart box draws: the reply, with the earlier period's series while comparing. */
-  protected readonly drawnReply = computed(() => {
-    const reply = this.chartReply();
-    const c = this.shownComparison();
-    return reply && c ? withComparison(reply, c.reply, c.label, c.shiftDays) : reply;
-  });
+  protected readonly drawnReply = computed(() => this.comparison.drawn(this.chartReply()));
 
   // The settings are a value each screen hands to super(), not something to inject.
   // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(protected readonly settings: S) {
     this.selectParaType = signal(settings.parameter);
     this.chartOptions = signal(settings.chart(settings.parameter));
-    // The switch is shared: turned on on another screen, this one's chart gets its earlier period too.
-    effect(() => {
-      if (this.compareOn()) untracked(() => this.compareShownChart());
-    });
   }
 
   ngOnInit(): void {
@@ -440,10 +301,8 @@ export abstract class ChartScreen<
     this.chartUnavailable.set(null);
     this.chartOptions.set(chart(parameter));
     this.chartReply.set(drawn ? drawn(reply, parameter) : reply);
-    this.shownQuery = query;
-    this.shownParameter.set(parameter);
-    this.shownQueryNow.set(query);
-    if (this.compareOn()) this.compareWithEarlier(query, reply);
+    this.shown.set({ query, reply });
+    this.comparison.taken({ query, reply });
   }
 
   /** Says why there is no chart, unless one is drawn already (a failure keeps it on show). */
@@ -455,80 +314,7 @@ export abstract class ChartScreen<
 
   /** The user turned the "Compare" switch: the earlier period of the chart on show, at once. */
   compareChanged(on: boolean): void {
-    this.compareSetting.set(on);
-    if (on) this.compareShownChart();
-  }
-
-  /** Asks for the earlier period of the chart on show, unless it is in or on its way. */
-  private compareShownChart(): void {
-    const reply = this.daychartData();
-    if (reply && this.shownQuery && this.comparison()?.of !== reply) {
-      this.compareWithEarlier(this.shownQuery, reply);
-    }
-  }
-
-  /**
-   * Asks for the earlier period of a shown chart: the same query with the earlier date, sent
-   * only once the shown chart's reply has come, so the chart the user asked for never waits for
-   * it. It runs without an overlay (the chart is already on screen) and is dropped when another
-   * chart has been drawn meanwhile.
-   */
-  private compareWithEarlier(query: ChartQuery, shown: ParsedChart): void {
-    const period = this.settings.compare?.(query.parameter);
-    const day = selectDateDay(query.selectdate);
-    const selectdate = period && previousSelectDate(query.selectdate, period);
-    if (!period || !day || !selectdate || this.comparing === shown) return;
-    this.comparing = shown;
-    const label = periodLabel(previousPeriodDay(day, period), period);
-    const shiftDays = period === 'day' ? 1 : 0;
-    this.postServices
-      .post(this.settings.endpoint(query.parameter), { ...query, selectdate })
-      .subscribe({
-        next: (reply) => {
-          if (this.daychartData() !== shown) return;
-          this.comparison.set({ reply: boundedReply(reply).reply, label, shiftDays, of: shown });
-          if (period === 'year') this.askMonthDays(query, day, shown);
-        },
-        error: (error) => {
-          console.log('Comparison request failed: ' + failureText(error));
-          // Turning the switch off and on again may try once more.
-          if (this.comparing === shown) this.comparing = null;
-        },
-      });
-  }
-
-  /**
-   * A year not over is set against the same span of the year before: its months that are over and
-   * the days of its current month that are. Those days come from the month charts of this month,
-   * this year and a year before, asked once the earlier year has come, without an overlay.
-   */
-  private askMonthDays(query: ChartQuery, shownDay: Date, shown: ParsedChart): void {
-    const today = this.plantToday();
-    const span = compareSpan('year', shownDay, today);
-    if (span.kind !== 'part' || span.days === 0) return;
-    const selectdate = selectDateText(today, true);
-    const month = chartQuery(query.pid, query.parameter, selectdate, PERIOD_FLAGS.month, query.sid);
-    const before = { ...month, selectdate: previousSelectDate(selectdate, 'month') ?? selectdate };
-    const endpoint = this.settings.endpoint(query.parameter);
-    const got: (ParsedChart | null)[] = [null, null];
-    [month, before].forEach((q, i) =>
-      this.postServices.post(endpoint, q).subscribe({
-        next: (reply) => {
-          got[i] = reply;
-          const c = this.comparison();
-          const [now, earlier] = got;
-          if (c?.of === shown && now && earlier)
-            this.comparison.set({ ...c, days: { shown: now, earlier } });
-        },
-        error: (error) => console.log('Comparison request failed: ' + failureText(error)),
-      }),
-    );
-  }
-
-  /** The plant's date now, by its zone when known (else the phone's). */
-  private plantToday() {
-    const zone = this.plantZones.of(this.pid()) ?? PHONE_ZONE;
-    return plantDay(new Date(), zone);
+    this.comparison.changed(on);
   }
 
   /**
@@ -537,8 +323,8 @@ export abstract class ChartScreen<
    */
   protected readonly table = computed<ChartTable>(() => {
     const reply = this.chartReply();
-    const parameter = this.shownParameter();
-    if (reply === null || parameter === null) return { header: [], rows: [] };
+    const parameter = this.shown()?.query.parameter;
+    if (reply === null || parameter === undefined) return { header: [], rows: [] };
     return chartTable(
       reply,
       columnTitle(this.settings.firstColumn?.(parameter) ?? ''),
@@ -550,7 +336,7 @@ export abstract class ChartScreen<
   /** Shares (phone) or downloads (desktop) the values on show as a CSV file. */
   async exportCsv(): Promise<void> {
     const exportAs = this.settings.exportAs;
-    const query = this.shownQuery;
+    const query = this.shown()?.query;
     if (!exportAs || !query || !this.daychartData()) return;
     const parameter = PARAMETERS.find((p) => p.code === query.parameter)?.text ?? '';
     const name = csvFileName([
