@@ -77,6 +77,7 @@ import { nextTask, whenIdle } from '../../screen-timing/idle';
 import { SearchbarNames } from '../../locale/searchbar-names.directive';
 import { accountTotals } from './plant-totals';
 import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';
+import { EarlyFirstEntry } from '../../screen-timing/first-entry';
 
 /**
  * The search rule: with text that is not blank, the entries whose name in lower case contains the
@@ -280,14 +281,13 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** Set while the list load started as the screen was made awaits the first entry. */
-  private firstEntryLoaded = false;
+  /** The first entry's list load starts as the screen is made (see `EarlyFirstEntry`). */
+  private readonly entries = new EarlyFirstEntry();
 
   ngOnInit(): void {
-    // The first entry's steps run as the screen is made for it, before Ionic reports the entry
-    // (which comes only once the screen is built and attached), so that its request leaves sooner;
-    // the entry enables the menu again, as the sign-in screen may have disabled it meanwhile.
-    this.firstEntryLoaded = true;
+    // Its request leaves sooner so; every entry enables the menu again, as the sign-in screen
+    // may have disabled it meanwhile.
+    this.entries.made();
     void this.menu.enable(true, 'myMenu');
     this.states.forgetOld();
     void this.plantMaster();
@@ -295,10 +295,7 @@ export class HomePage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'myMenu');
-    if (this.firstEntryLoaded) {
-      this.firstEntryLoaded = false;
-      return;
-    }
+    if (!this.entries.entered()) return;
     this.states.forgetOld();
     void this.plantMaster();
   }

@@ -55,6 +55,7 @@ import { SKY_PICTURES, skyPictureAt } from '../../../plant-health/sky-picture';
 import { NO_FIGURE } from '../../../plant-health/no-figure';
 import { whenIdle } from '../../../screen-timing/idle';
 import { stagedBuild } from '../../../screen-timing/staged-build';
+import { EarlyFirstEntry } from '../../../screen-timing/first-entry';
 import { DayPage } from './day/day.page';
 import { indianNumber, specificYield, temperatureText } from './dashboard-format';
 import { dataAge, lastDataTime } from '../../../plant-health/data-age';
@@ -108,10 +109,6 @@ export type Segment = 'day' | 'month' | 'year' | 'total';
 /** The generation figures that the period views read, written in this order. */
 const RUN_STORE_FIGURES = ['totalpower', 'yearpower', 'monthpower', 'todaypower'] as const;
 
-/**
- * The main screen of one plant: location, capacity, sky, temperature, open alarms, savings,
- * generation figures and the period views below the segment switch.
- */
 /** The generation strip: today's energy comes in kWh, the month's and the total in MWh. */
 const GENERATION_CELLS = [
   {
@@ -141,6 +138,10 @@ const GENERATION_CELLS = [
 ] as const;
 type GenerationCell = (typeof GENERATION_CELLS)[number];
 
+/**
+ * The main screen of one plant: location, capacity, sky, temperature, open alarms, savings,
+ * generation figures and the period views below the segment switch.
+ */
 @Component({
   selector: 'app-plant-dashboard',
   templateUrl: './plant-dashboard.page.html',
@@ -284,22 +285,18 @@ export class PlantDashboardPage implements OnInit {
     inject(DestroyRef).onDestroy(() => clearInterval(ticker));
   }
 
-  /** Set while the load of the first entry, started as the screen was made, awaits that entry. */
-  private firstEntryLoaded = false;
+  /** The first entry's load starts as the screen is made (see `EarlyFirstEntry`). */
+  private readonly entries = new EarlyFirstEntry();
 
   ngOnInit(): void {
-    // The first entry's load starts as the screen is made for it, before Ionic reports the entry
-    // (which comes only once the whole tab screen is built), so that its requests leave at once.
-    this.firstEntryLoaded = true;
+    // Ionic reports the first entry only once the whole tab screen is built: its requests leave
+    // before that.
+    this.entries.made();
     void this.plantdashboard();
   }
 
   ionViewWillEnter(): void {
-    if (this.firstEntryLoaded) {
-      this.firstEntryLoaded = false;
-      return;
-    }
-    void this.plantdashboard();
+    if (this.entries.entered()) void this.plantdashboard();
   }
 
   /** The load: the overlay, the four requests sent together, the figures from the plant details. */
@@ -383,17 +380,13 @@ export class PlantDashboardPage implements OnInit {
    * Posts to weather.php and keeps the irradiance; `ended` runs on the reply or the failure.
    * A reply of a load that is no longer the newest changes nothing.
    */
-  weatherInfo(
-    ended: () => void = () => undefined,
-    current: () => boolean = () => true,
-    verdictLoad?: VerdictLoad,
-  ): void {
+  private weatherInfo(ended: () => void, current: () => boolean, verdictLoad: VerdictLoad): void {
     this.send(this.postServices.post('weather.php', this.pidRequest()), {
       next: (reply) => {
         if (reply.success) {
           const irradiance = reply.record?.Irradiance;
           if (current()) this.Irradiance.set(irradiance);
-          verdictLoad?.setIrradiance(irradiance);
+          verdictLoad.setIrradiance(irradiance);
         }
         ended();
       },
@@ -402,14 +395,14 @@ export class PlantDashboardPage implements OnInit {
   }
 
   /** Posts to alarammaster.php and sets the count of open alarms. */
-  alarmsData(current: () => boolean = () => true, verdictLoad?: VerdictLoad): void {
+  private alarmsData(current: () => boolean, verdictLoad: VerdictLoad): void {
     this.send(this.postServices.post('alarammaster.php', this.pidRequest()), {
       next: (reply) => {
         if (current()) this.alarmsNo.set(reply.openCount);
-        if (verdictLoad) verdictLoad.openAlarms = reply.openCount;
-        verdictLoad?.ended('alarms');
+        verdictLoad.openAlarms = reply.openCount;
+        verdictLoad.ended('alarms');
       },
-      error: () => verdictLoad?.ended('alarms'),
+      error: () => verdictLoad.ended('alarms'),
     });
   }
 
@@ -417,20 +410,20 @@ export class PlantDashboardPage implements OnInit {
    * Posts to techdata.php, sets the location, then asks the weather service; the plant's zone is
    * read from both replies.
    */
-  plantOverview(
-    answered: () => void = () => undefined,
-    current: () => boolean = () => true,
-    zoneFound: (zone: PlantZone | undefined) => void = () => undefined,
-    verdictLoad?: VerdictLoad,
+  private plantOverview(
+    answered: () => void,
+    current: () => boolean,
+    zoneFound: (zone: PlantZone | undefined) => void,
+    verdictLoad: VerdictLoad,
   ): void {
     this.send(this.postServices.post('techdata.php', this.pidRequest()), {
       next: (reply) => {
-        if (verdictLoad) verdictLoad.techdata = reply;
-        verdictLoad?.ended('techdata');
+        verdictLoad.techdata = reply;
+        verdictLoad.ended('techdata');
         const location = reply.location;
         if (!current() || !location) {
           // No weather service query follows.
-          verdictLoad?.ended('weatherService');
+          verdictLoad.ended('weatherService');
           if (current()) this.locationdata.set(null);
           return;
         }
@@ -444,19 +437,19 @@ export class PlantDashboardPage implements OnInit {
             next: (weather) => {
               zoneFound(zoneFromWeatherReply(weather));
               answered();
-              verdictLoad?.ended('weatherService');
+              verdictLoad.ended('weatherService');
             },
             error: (error: unknown) => {
               console.log(failureText(error));
               if (current())
                 void this.alertService.presentMessage($localize`OpenWeather API Not work`);
-              verdictLoad?.ended('weatherService');
+              verdictLoad.ended('weatherService');
             },
           });
       },
       error: () => {
-        verdictLoad?.ended('techdata');
-        verdictLoad?.ended('weatherService');
+        verdictLoad.ended('techdata');
+        verdictLoad.ended('weatherService');
       },
     });
   }
