@@ -7,6 +7,19 @@ import { shareOutline } from 'ionicons/icons';
 
 addIcons({ shareOutline });
 
+/** What the row shows: the same for every chart screen, made by `ChartScreen.actions`. */
+export interface ChartActionsState {
+  compareShown: boolean;
+  compareUsable: boolean;
+  compareOn: boolean;
+  /** The switch's words, naming what it compares with. */
+  compareText: string;
+  /** The period's change while comparing ("-8 % against Dec 2025"); '' for none. */
+  changeText: string;
+  exportShown: boolean;
+  exportReady: boolean;
+}
+
 /**
  * The row above a chart: the "Compare" switch (where the chart has an earlier period), the CSV
  * export, and any buttons of the screen's own (projected at the end).
@@ -14,24 +27,25 @@ addIcons({ shareOutline });
 @Component({
   selector: 'app-chart-actions',
   template: `
-    @if (compareShown()) {
+    @let s = state();
+    @if (s.compareShown) {
       <ion-toggle
         class="compare"
         justify="start"
         labelPlacement="end"
-        [checked]="compareOn() && compareUsable()"
-        [disabled]="!compareUsable()"
+        [checked]="s.compareOn && s.compareUsable"
+        [disabled]="!s.compareUsable"
         (ionChange)="compareChange.emit($event.detail.checked)"
-        >{{ compareText() }}</ion-toggle
+        >{{ s.compareText }}</ion-toggle
       >
     }
     <span class="spacer"></span>
-    @if (exportShown()) {
+    @if (s.exportShown) {
       <ion-button
         class="export"
         fill="clear"
         size="small"
-        [disabled]="!exportReady()"
+        [disabled]="!s.exportReady"
         (click)="exportCsv.emit()"
       >
         <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
@@ -39,8 +53,8 @@ addIcons({ shareOutline });
       </ion-button>
     }
     <ng-content />
-    @if (changeText()) {
-      <p class="change" role="status">{{ changeText() }}</p>
+    @if (s.changeText) {
+      <p class="change" role="status">{{ s.changeText }}</p>
     }
   `,
   styles: `
@@ -78,15 +92,7 @@ addIcons({ shareOutline });
   imports: [IonToggle, IonButton, IonIcon],
 })
 export class ChartActionsComponent {
-  readonly compareShown = input(false);
-  readonly compareUsable = input(false);
-  readonly compareOn = input(false);
-  /** The switch's words, naming what it compares with. */
-  readonly compareText = input($localize`Compare`);
-  /** The period's total change while comparing ("-8 % against Dec 2025"); '' for none. */
-  readonly changeText = input('');
-  readonly exportShown = input(false);
-  readonly exportReady = input(false);
+  readonly state = input.required<ChartActionsState>();
   readonly compareChange = output<boolean>();
   readonly exportCsv = output<void>();
 }

@@ -25,6 +25,7 @@ import { ChartTable, chartTable } from './chart-table';
 import { ComparePeriod, selectDateDay } from './compare-period';
 import { columnTitle } from './column-title';
 import { ChartComparison, ShownChart } from './chart-comparison';
+import { ChartActionsState } from './chart-actions.component';
 import { PeriodFlags, chartQuery } from '../../protocol/chart-query';
 
 import { ALL_ENTRY, PARAMETERS } from './chart-parameters';
@@ -167,6 +168,16 @@ export abstract class ChartScreen<
   protected readonly shownComparison = this.comparison.current;
   /** What the chart box draws: the reply, with the earlier period's series while comparing. */
   protected readonly drawnReply = computed(() => this.comparison.drawn(this.chartReply()));
+  /** What the row above the chart shows. */
+  protected readonly actions = computed<ChartActionsState>(() => ({
+    compareShown: this.compareShown(),
+    compareUsable: this.compareUsable(),
+    compareOn: this.compareOn(),
+    compareText: this.compareText(),
+    changeText: this.compareChangeText(),
+    exportShown: this.settings.exportAs !== undefined,
+    exportReady: this.daychartData() !== null,
+  }));
 
   // The settings are a value each screen hands to super(), not something to inject.
   // eslint-disable-next-line @angular-eslint/prefer-inject
