@@ -75,6 +75,14 @@ export interface VerdictInputs {
 /** What is known of a plant apart from the time and the account: what its states keep. */
 export type PlantFacts = Omit<VerdictInputs, 'now' | 'accountMedian'>;
 
+/** The facts of a judgement, without its time and the account's figure. */
+export function factsOf(inputs: VerdictInputs): PlantFacts {
+  const facts: Partial<VerdictInputs> = { ...inputs };
+  delete facts.now;
+  delete facts.accountMedian;
+  return facts;
+}
+
 const known = (n: number | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
 
 /** The median of a non-empty list. */

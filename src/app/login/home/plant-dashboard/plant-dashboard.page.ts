@@ -70,7 +70,7 @@ import { PlantZones } from '../../../service/plant-zones.service';
 import { PlantKnowledge } from '../../../service/plant-knowledge.service';
 import { figureOf } from '../../../plant-health/day-figures';
 import { placeFromLocation, sunDay } from '../../../plant-health/sun';
-import { Verdict, VerdictReason } from '../../../plant-health/plant-verdict';
+import { Verdict, VerdictReason, factsOf } from '../../../plant-health/plant-verdict';
 import { VERDICT_TEXTS } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
 import { MonthPage } from './month/month.page';
@@ -478,11 +478,13 @@ export class PlantDashboardPage implements OnInit {
     let left = 2;
     const done = () => {
       if (--left > 0 || !current()) return;
-      const { verdict, powerW } = load.verdict(
+      const { verdict, inputs, powerW } = load.verdict(
         new Date(),
         this.zone(),
         this.knowledge.accountMedian(),
       );
+      // The plant's card judges with what this visit learnt, so the two say the same.
+      this.knowledge.learn(plantId, factsOf(inputs), inputs.now.getTime());
       this.verdictPlant = plantId;
       this.verdict.set(verdict);
       this.powerNowKw.set(powerW === undefined ? '' : (powerW / 1000).toFixed(1));
