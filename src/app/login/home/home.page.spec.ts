@@ -241,7 +241,7 @@ describe('HomePage', () => {
       'chartview1.php A_Enz',
     ]);
     const card = (p as unknown as { cardState(id: string): { text: string } }).cardState('1');
-    expect(card.text).toBe('ICR-3 makes 60 % of what its siblings make today');
+    expect(card.text).toBe('ICR-3 is about 140 kWh behind its siblings today (60 %)');
     vi.useRealTimers();
   });
 
@@ -270,7 +270,9 @@ describe('HomePage', () => {
       { openAlarms: 0, irradiance: 800, capacityKwp: 300, powerW: 40_000 },
       Date.now(),
     );
-    expect(card()).toBe('Power well below the sunlight: 40 kW of about 180 kW expected');
+    expect(card()).toBe(
+      'Power well below the sunlight: 40 kW of about 180 kW expected, about 140 kW missing now',
+    );
     vi.useRealTimers();
   });
 

@@ -59,6 +59,7 @@ import {
 } from '../../plant-health/plant-verdict';
 import { PlantZone, zoneFromLocation } from '../../plant-health/plant-time';
 import { placeFromLocation } from '../../plant-health/sun';
+import { TARIFFS_KEY, impliedTariff, storedTariffs, tariffFor } from '../../plant-health/tariff';
 import { PlantZones } from '../../service/plant-zones.service';
 import { PlantKnowledge, withLearnt } from '../../service/plant-knowledge.service';
 import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
@@ -305,6 +306,7 @@ export class HomePage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'myMenu');
+    this.tariffs.set(storedTariffs(this.localStore.read(TARIFFS_KEY)));
     if (this.firstEntryLoaded) {
       this.firstEntryLoaded = false;
       return;
@@ -342,11 +344,15 @@ export class HomePage implements OnInit {
       now.getTime(),
       STATE_KEPT_MS,
     );
+    const tariff = tariffFor(id, this.tariffs(), facts.tariff);
     const verdict = cardVerdict(
-      plantVerdict({ ...facts, now, accountMedian: this.accountMedian() }),
+      plantVerdict({ ...facts, tariff, now, accountMedian: this.accountMedian() }),
     );
     return { ...verdict, icon: STATE_ICONS[verdict.state], rank: ATTENTION_RANK[verdict.state] };
   }
+
+  /** The owner's tariffs, as the settings keep them; read again on each entry of the list. */
+  private readonly tariffs = signal(storedTariffs(this.localStore.read(TARIFFS_KEY)));
 
   /** The plants whose cards are on screen now. */
   private readonly onScreen = new Set<string>();
@@ -437,6 +443,8 @@ export class HomePage implements OnInit {
       // Without the plant's zone its time could be hours off: better unknown than wrong.
       lastData: zone && details ? lastDataTime(details.lastupdate, zone) : undefined,
       todayKwh: figureOf(details?.figures?.todaypower),
+      // The plant's own rate; an owner's tariff takes its place when the state is judged.
+      tariff: impliedTariff(details?.rs, details?.figures?.totalpower),
       capacityKwp: figureOf(details?.capacity),
     };
   }

@@ -70,6 +70,7 @@ import { PlantZones } from '../../../service/plant-zones.service';
 import { PlantKnowledge } from '../../../service/plant-knowledge.service';
 import { figureOf } from '../../../plant-health/day-figures';
 import { placeFromLocation, sunDay } from '../../../plant-health/sun';
+import { TARIFFS_KEY, impliedTariff, storedTariffs, tariffFor } from '../../../plant-health/tariff';
 import { Verdict, VerdictReason, factsOf } from '../../../plant-health/plant-verdict';
 import { VERDICT_TEXTS } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
@@ -369,6 +370,11 @@ export class PlantDashboardPage implements OnInit {
           verdictLoad.setCapacity(reply.capacity);
           verdictLoad.lastupdate = reply.lastupdate;
           verdictLoad.todayKwh = figureOf(reply.figures?.todaypower);
+          verdictLoad.tariff = tariffFor(
+            plantId,
+            storedTariffs(this.localStore.read(TARIFFS_KEY)),
+            impliedTariff(reply.rs, reply.figures?.totalpower),
+          );
           verdictLoad.ended('details');
         },
         error: (error: unknown) => {
