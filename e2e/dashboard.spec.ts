@@ -257,16 +257,26 @@ test.describe('plant dashboard', () => {
   test('old data at night show their age without the warning; a time ahead shows none', async ({
     page,
   }) => {
+    // 21:00 at the plant, whose sun set at about 18:50: data of 18:30 are no silence.
     await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 5, 15, 30)));
-    let lastupdate = '2026-03-05 17:00:00';
+    let lastupdate = '2026-03-05 18:30:00';
     await page.route('**/quenmorapi/plantdetail.php', async (route) => {
       const real = await (await route.fetch()).json();
       await route.fulfill({ json: { ...real, lastupdate } });
     });
     await openDashboard(page);
     const dashboard = page.locator('app-plant-dashboard');
-    await expect(dashboard.locator('.data-age')).toHaveText('4 h ago');
+    await expect(dashboard.locator('.data-age')).toHaveText('2 h ago');
     await expect(dashboard.locator('.data-age')).not.toHaveClass(/stale/);
+
+    // Silent since before sunset: that is reported at night too.
+    lastupdate = '2026-03-05 17:00:00';
+    await page.locator('ion-tab-button', { hasText: 'Alarms' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    await expect(dashboard.locator('.data-age')).toHaveText(
+      /^\s*No new data for a while:\s*4 h ago\s*$/,
+    );
+    await expect(dashboard.locator('.verdict .reasons')).toHaveText(/No new data since 17:00/);
 
     lastupdate = '2026-03-05 21:30:00';
     await page.locator('ion-tab-button', { hasText: 'Alarms' }).click();

@@ -57,7 +57,7 @@ for (const timezoneId of ['Asia/Tokyo', 'Europe/Berlin']) {
       const verdict = verdictOf(page);
       await expect(verdict.locator('.headline')).toHaveText('Needs attention');
       const reason = verdict.getByRole('button', {
-        name: /^ICR-3 makes (5\d|6\d) % of what its siblings make today$/,
+        name: /^ICR-3 is about [\d,]+ kWh behind its siblings today \((5\d|6\d) %\), about ₹[\d,]+ at the plant's own rate of ₹[\d.]+\/kWh$/,
       });
       await expect(reason).toBeVisible();
       await expect(verdict.getByRole('button')).toHaveCount(1);
@@ -113,11 +113,11 @@ for (const timezoneId of ['Asia/Tokyo', 'Europe/Berlin']) {
       const states = new Map(await cardStates(page));
       expect(states.get('Bhadla Sunfield')).toMatch(/^\d+ open alarms?$/);
       expect(states.get('Hinjewadi Rooftop Campus')).toBe('No new data for 3 h');
-      for (const name of [
-        'Anantapur Agro Solar',
-        'Kutch Salt Pan Plant',
-        'Coimbatore Textile Mill',
-      ]) {
+      // A card of a small account asks its blocks ahead: the lagging block reaches the list.
+      expect(states.get('Anantapur Agro Solar')).toMatch(
+        /^ICR-3 is about [\d,]+ kWh behind its siblings today \((5\d|6\d) %\), about ₹/,
+      );
+      for (const name of ['Kutch Salt Pan Plant', 'Coimbatore Textile Mill']) {
         expect(states.get(name), name).toBe('Producing normally');
       }
       // The backend's order first.
@@ -213,7 +213,7 @@ test.describe('plant card states and their requests', () => {
     await expect(states.first()).toBeVisible();
     await expect(states.filter({ hasText: 'Checking' })).toHaveCount(0);
     await expect(
-      states.filter({ hasText: /open alarm|No new data|Producing normally/ }),
+      states.filter({ hasText: /open alarm|No new data|Producing normally|behind its siblings/ }),
     ).toHaveCount(await states.count());
   });
 
@@ -249,6 +249,11 @@ test("the verdict's day charts leave only once the Day chart's own request has i
   let answer!: () => void;
   const held = new Promise<void>((done) => (answer = done));
   await page.route('**/quenmorapi/chartview1.php', async (route) => {
+    // The plant cards ask their blocks ahead on the list; only the dashboard's requests count here.
+    if (!page.url().endsWith('/tabs/plantDashboard')) {
+      await route.continue();
+      return;
+    }
     const forVerdict = /name="sid"\r\n\r\nall\r\n/.test(route.request().postData() ?? '');
     if (forVerdict) {
       order.push('verdict');

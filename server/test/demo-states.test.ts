@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chartQuery, post, testApp } from './helpers.ts';
+import { loggerStop } from '../src/sim/yield.ts';
 
 let app: FastifyInstance;
 before(async () => {
@@ -59,6 +60,23 @@ describe('the seeded plants show one state each', () => {
     for (const s of day.series) assert.equal(s.data.at(-1)[0], Date.UTC(2024, 2, 5, 10, 30));
     const healthy = (await post(app, 'plantdetail.php', { pid: '104' })).body;
     assert.equal(healthy.lastupdate, '2024-03-05 13:30:00');
+  });
+});
+
+describe('the silent plant by day and by night', () => {
+  // Hinjewadi (18.59 N, 73.74 E) on 5 March 2024: sunrise about 06:56, sunset about 18:42 India time.
+  const at = (ist: string) => Date.parse(ist + '+05:30');
+  const stop = (ist: string) =>
+    new Date(loggerStop(at(ist), 180, 18.5912, 73.7389) + 330 * 60000).toISOString().slice(0, 16);
+  test('three hours ago in daylight; three hours before the last sunset at night', () => {
+    assert.equal(stop('2024-03-05T13:30'), '2024-03-05T10:30');
+    const evening = stop('2024-03-05T22:00');
+    assert.ok(evening >= '2024-03-05T15:30' && evening <= '2024-03-05T15:50', evening);
+    // Before sunrise and just after it, the stop is of yesterday afternoon.
+    const night = stop('2024-03-06T03:00');
+    assert.ok(night >= '2024-03-05T15:30' && night <= '2024-03-05T15:50', night);
+    assert.equal(stop('2024-03-06T08:30'), night);
+    assert.equal(loggerStop(1000, 0, 18.59, 73.74), 1000);
   });
 });
 

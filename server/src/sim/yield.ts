@@ -1,6 +1,7 @@
 import type { Plant, Store } from '../db/store.ts';
 import { simulatePlantDay, plantDay, slotInsolation, type PlantDay } from './plant-day.ts';
 import { SLOTS_PER_DAY, SLOT_MS, addDays, dayStartMs, isoDay, toLocalMs } from './local-time.ts';
+import { sunTimes } from './sun.ts';
 
 /** What one subsystem did over a period: a day, a month, a year or the plant's life. */
 export interface Bucket {
@@ -64,6 +65,35 @@ interface BucketRow {
   max_temp: number;
 }
 
+const DAY_MS = 86400000;
+
+/**
+ * When a silent plant's logger stopped: `silentForMin` before now while that was in daylight; at
+ * night the same span before the last sunset, so that the plant is silent since before sunset at
+ * any hour and shows its state by night too (silence after sunset is no fault).
+ */
+export function loggerStop(
+  now: number,
+  silentForMin: number,
+  latitude: number,
+  longitude: number,
+): number {
+  if (silentForMin <= 0) return now;
+  const span = silentForMin * 60000;
+  const stop = now - span;
+  let lastSunrise = -Infinity;
+  let lastSunset = -Infinity;
+  for (const day of [stop - DAY_MS, stop, stop + DAY_MS]) {
+    const { sunrise, sunset } = sunTimes(day, latitude, longitude);
+    if (sunrise !== null && sunrise * 1000 <= stop)
+      lastSunrise = Math.max(lastSunrise, sunrise * 1000);
+    if (sunset !== null && sunset * 1000 <= stop) lastSunset = Math.max(lastSunset, sunset * 1000);
+  }
+  // Polar day or night: no sunset to go back to.
+  if (!Number.isFinite(lastSunset)) return stop;
+  return lastSunrise > lastSunset ? stop : lastSunset - span;
+}
+
 /**
  * Daily totals of past days are kept in SQLite, so a year or a plant's whole life is a single
  * grouped query; today is simulated on request and stops at the current time.
@@ -78,7 +108,8 @@ export class YieldBook {
 
   /** The plant's day and its newest measured slot; a silent plant's stop when its logger did. */
   clock(plant: Plant): PlantClock {
-    const measuredUntil = this.now() - (plant.model.silentForMin ?? 0) * 60000;
+    const { silentForMin, latitude, longitude } = plant.model;
+    const measuredUntil = loggerStop(this.now(), silentForMin ?? 0, latitude, longitude);
     const localMs = toLocalMs(measuredUntil, plant.row.utc_offset_min);
     const today = isoDay(localMs);
     return { today, localMs, nowSlot: Math.floor((localMs - dayStartMs(today)) / SLOT_MS) };

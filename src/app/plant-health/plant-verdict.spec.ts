@@ -85,18 +85,22 @@ describe('plantVerdict', () => {
       [
         'attention',
         'Needs attention',
-        'Power well below the sunlight: 250 kW of about 720 kW expected',
+        'Power well below the sunlight: 250 kW of about 720 kW expected, about 470 kW missing now',
       ],
     ],
     [
       'a block at 60 % of its siblings',
       { ...noon, blocks: blocks(3.1, 3.0, 1.84) },
-      ['attention', 'Needs attention', 'Block C makes 60 % of what its siblings make today'],
+      ['attention', 'Needs attention', 'Block C is about 480 kWh behind its siblings today (60 %)'],
     ],
     [
       'a yield at 60 % of the account',
       { ...card, accountMedian: 5 },
-      ['attention', 'Needs attention', "Today 60 % of your plants' median per kWp"],
+      [
+        'attention',
+        'Needs attention',
+        "Today 60 % of your plants' median per kWp, about 2,400 kWh behind",
+      ],
     ],
     // Together, most serious first; a silent plant's power is of hours ago and is not judged.
     [
@@ -106,8 +110,8 @@ describe('plantVerdict', () => {
         'attention',
         'Needs attention',
         '3 open alarms',
-        'Power well below the sunlight: 100 kW of about 720 kW expected',
-        'Block A makes 33 % of what its siblings make today',
+        'Power well below the sunlight: 100 kW of about 720 kW expected, about 620 kW missing now',
+        'Block A is about 800 kWh behind its siblings today (33 %)',
       ],
     ],
     [
@@ -279,6 +283,34 @@ describe('plantVerdict', () => {
   });
 });
 
+describe('plantVerdict with a tariff', () => {
+  const lagging = { ...noon, blocks: blocks(3.1, 3.0, 1.84) };
+  it.each<[string, VerdictInputs, string]>([
+    [
+      "a lagging block at the plant's own rate",
+      { ...lagging, tariff: { rate: 6.4, source: 'own' } },
+      "Block C is about 480 kWh behind its siblings today (60 %), about ₹3,100 at the plant's own rate of ₹6.40/kWh",
+    ],
+    [
+      "a lagging block at the owner's tariff",
+      { ...lagging, tariff: { rate: 7.5, source: 'set' } },
+      'Block C is about 480 kWh behind its siblings today (60 %), about ₹3,600 at your tariff of ₹7.50/kWh',
+    ],
+    [
+      'a plant behind the account',
+      { ...card, accountMedian: 5, tariff: { rate: 4, source: 'own' } },
+      "Today 60 % of your plants' median per kWp, about 2,400 kWh behind, about ₹9,600 at the plant's own rate of ₹4.00/kWh",
+    ],
+    [
+      'low power says the power missing, no rupees',
+      { ...noon, powerW: 250_000, tariff: { rate: 6.4, source: 'own' } },
+      'Power well below the sunlight: 250 kW of about 720 kW expected, about 470 kW missing now',
+    ],
+  ])('%s', (_name, inputs, text) => {
+    expect(plantVerdict(inputs).reasons.map((r) => r.text)).toEqual([text]);
+  });
+});
+
 describe('cardVerdict', () => {
   it.each<[string, VerdictInputs, string, string]>([
     ['fine', { ...card, accountMedian: 3.1 }, 'producing', 'Producing normally'],
@@ -294,13 +326,13 @@ describe('cardVerdict', () => {
       'low yield',
       { ...card, accountMedian: 5 },
       'attention',
-      "Today 60 % of your plants' median per kWp",
+      "Today 60 % of your plants' median per kWp, about 2,400 kWh behind",
     ],
     [
       'a weak block learnt',
       { ...noon, blocks: blocks(3, 3, 1.8) },
       'attention',
-      'Block C makes 60 % of what its siblings make today',
+      'Block C is about 480 kWh behind its siblings today (60 %)',
     ],
     ['night', night, 'night', 'Night at the plant · 4120 kWh today'],
     ['unknown', { now: noon.now }, 'unknown', 'State not known: some figures did not arrive'],

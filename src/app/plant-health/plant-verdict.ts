@@ -2,6 +2,7 @@ import { DataAge, dataAge } from './data-age';
 import { PlantZone, PHONE_ZONE } from './plant-time';
 import { PlantPlace, SunDay, dayPhase, sunDay, sunUp } from './sun';
 import { VERDICT_TEXTS } from './verdict-texts';
+import { Tariff } from './tariff';
 import { THRESHOLDS } from './verdict-thresholds';
 
 /** What is wrong, most serious first. */
@@ -70,10 +71,20 @@ export interface VerdictInputs {
   powerW?: number;
   /** Every block with its energy today; a list of one for a plant of one block. */
   blocks?: BlockYield[];
+  /** What a kWh is worth, for the rupees of an energy behind. */
+  tariff?: Tariff;
 }
 
 /** What is known of a plant apart from the time and the account: what its states keep. */
 export type PlantFacts = Omit<VerdictInputs, 'now' | 'accountMedian'>;
+
+/** The facts of a judgement, without its time and the account's figure. */
+export function factsOf(inputs: VerdictInputs): PlantFacts {
+  const facts: Partial<VerdictInputs> = { ...inputs };
+  delete facts.now;
+  delete facts.accountMedian;
+  return facts;
+}
 
 const known = (n: number | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
 
@@ -88,7 +99,12 @@ export function median(values: readonly number[]): number {
 type Check = { reasons: VerdictReason[] } | 'unknown' | 'not-yet';
 
 /** Blocks lagging their siblings; 'not-yet' before there is enough energy to compare. */
-function blockCheck(blocks: BlockYield[] | undefined): Check {
+/** A reason's text with what its energy behind is worth, where a tariff is known. */
+function sized(text: string, behindKwh: number, tariff: Tariff | undefined): string {
+  return tariff && behindKwh > 0 ? `${text}, ${VERDICT_TEXTS.worth(behindKwh, tariff)}` : text;
+}
+
+function blockCheck(blocks: BlockYield[] | undefined, tariff?: Tariff): Check {
   if (!blocks) return 'unknown';
   // A plant of one block has no sibling to compare with: nothing to find.
   if (blocks.length < 2) return 'unknown';
@@ -101,8 +117,11 @@ function blockCheck(blocks: BlockYield[] | undefined): Check {
   const reasons = usable.flatMap((block, i) => {
     const siblings = median(perKwp.filter((_, j) => j !== i));
     const share = perKwp[i] / siblings;
+    // What the block would have made at its siblings' yield, less what it made.
+    const behind = siblings * block.capacityKwp - block.energyKwh;
+    const text = VERDICT_TEXTS.weakBlockBehind(block.name, behind, share);
     return share < 1 - THRESHOLDS.blockLagShare
-      ? [{ kind: 'weak-block' as const, text: VERDICT_TEXTS.weakBlock(block.name, share) }]
+      ? [{ kind: 'weak-block' as const, text: sized(text, behind, tariff) }]
       : [];
   });
   return { reasons };
@@ -134,9 +153,11 @@ function yieldCheck(inputs: VerdictInputs): Check {
   const { accountMedian } = inputs;
   if (own === undefined || !known(accountMedian)) return 'unknown';
   if (accountMedian < THRESHOLDS.minPlantYield) return 'not-yet';
-  return own < accountMedian * (1 - THRESHOLDS.plantLagShare)
-    ? { reasons: [{ kind: 'low-yield', text: VERDICT_TEXTS.lowYield(own / accountMedian) }] }
-    : { reasons: [] };
+  if (own >= accountMedian * (1 - THRESHOLDS.plantLagShare)) return { reasons: [] };
+  // What the plant would have made at the account's median, less what it made.
+  const behind = (accountMedian - own) * (inputs.capacityKwp ?? 0);
+  const text = VERDICT_TEXTS.lowYieldBehind(own / accountMedian, behind);
+  return { reasons: [{ kind: 'low-yield', text: sized(text, behind, inputs.tariff) }] };
 }
 
 /** Whether it is night at the plant; undefined when its place is not known. */
@@ -185,7 +206,7 @@ export function plantVerdict(inputs: VerdictInputs): Verdict {
     for (const [check, judgesProduction] of [
       [powerCheck(inputs), true],
       [yieldCheck(inputs), true],
-      [blockCheck(inputs.blocks), false],
+      [blockCheck(inputs.blocks, inputs.tariff), false],
     ] as const) {
       if (check === 'not-yet') notYet = true;
       else if (check !== 'unknown') {

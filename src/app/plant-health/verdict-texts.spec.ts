@@ -17,7 +17,7 @@ describe('power figures', () => {
 
   it('the verdict says a power as the power-now line does', () => {
     expect(VERDICT_TEXTS.lowPower(1_234_500, 2_400_000)).toBe(
-      'Power well below the sunlight: 1,235 kW of about 2,400 kW expected',
+      'Power well below the sunlight: 1,235 kW of about 2,400 kW expected, about 1,166 kW missing now',
     );
   });
 });

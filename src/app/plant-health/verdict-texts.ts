@@ -1,6 +1,7 @@
-import { indianFixed } from '../locale/indian-number';
+import { indianDigits, indianFixed } from '../locale/indian-number';
 import type { DataAge } from './data-age';
 import { PlantZone, plantMinuteOfDay } from './plant-time';
+import { Tariff, aboutKwh, aboutRupees } from './tariff';
 
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
@@ -18,6 +19,7 @@ const clock = (instant: Date, zone: PlantZone) => {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 };
 const kwh = (energy: number) => energy.toFixed(energy < 100 ? 1 : 0);
+const energyText = (energy: number) => indianDigits(aboutKwh(energy), '1.0-1');
 
 /** Every text of the plant verdict and the plant cards' states, in one place. */
 export const VERDICT_TEXTS = {
@@ -62,11 +64,19 @@ export const VERDICT_TEXTS = {
   silentSince: (last: Date, zone: PlantZone) =>
     $localize`No new data since ${clock(last, zone)}:time:`,
   lowPower: (powerW: number, expectedW: number) =>
-    $localize`Power well below the sunlight: ${kw(powerW)}:power: of about ${kw(expectedW)}:expected: expected`,
-  weakBlock: (name: string, share: number) =>
-    $localize`${name}:block: makes ${percent(share)}:share: of what its siblings make today`,
-  lowYield: (share: number) =>
-    $localize`Today ${percent(share)}:share: of your plants' median per kWp`,
+    $localize`Power well below the sunlight: ${kw(powerW)}:power: of about ${kw(expectedW)}:expected: expected, about ${kw(expectedW - powerW)}:missing: missing now`,
+  weakBlockBehind: (name: string, behindKwh: number, share: number) =>
+    $localize`${name}:block: is about ${energyText(behindKwh)}:energy: kWh behind its siblings today (${percent(share)}:share:)`,
+  lowYieldBehind: (share: number, behindKwh: number) =>
+    $localize`Today ${percent(share)}:share: of your plants' median per kWp, about ${energyText(behindKwh)}:energy: kWh behind`,
+  /** What an energy behind is worth, and at which rate. */
+  worth: (kwh: number, tariff: Tariff) => {
+    const rupees = indianDigits(aboutRupees(kwh * tariff.rate), '1.0-0');
+    const rate = indianDigits(tariff.rate, '1.2-2');
+    return tariff.source === 'set'
+      ? $localize`about ₹${rupees}:rupees: at your tariff of ₹${rate}:rate:/kWh`
+      : $localize`about ₹${rupees}:rupees: at the plant's own rate of ₹${rate}:rate:/kWh`;
+  },
   get powerNow() {
     return $localize`Power now`;
   },

@@ -9,6 +9,7 @@ import { expectSound, hostileList } from '../../../testing/sound-model';
 import { LoadingService } from '../../service/loading.service';
 import { PostServices } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
+import { PlantKnowledge } from '../../service/plant-knowledge.service';
 import { PlantCard, plantList } from '../../../protocol/parsers';
 import { HomePage, searchPlants } from './home.page';
 import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';
@@ -193,6 +194,87 @@ describe('HomePage', () => {
       http.match(() => true);
     },
   );
+
+  it('a card on screen of a small account asks its blocks ahead, after its own requests, and names a lagging block', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-05T07:00:00Z') });
+    const settle = () => new Promise((done) => setTimeout(done, 20));
+    const p = page();
+    (await fetch(p)).flush({ status: 'success', data: plants('Anantapur') });
+    await settle();
+    (p as unknown as { cardSeen(id: string, on: boolean): void }).cardSeen('1', true);
+    const sent: string[] = [];
+    const at = (h: number) => Date.UTC(2027, 0, 5, h, 0);
+    for (let round = 0; round < 6; round++) {
+      for (const req of http.match(() => true)) {
+        const name = req.request.url.split('/').pop() ?? '';
+        const body = req.request.body as FormData;
+        sent.push(name + (body.get('parameter') ? ' ' + body.get('parameter') : ''));
+        if (name === 'alarammaster.php') req.flush({ status: 'success', data: [] });
+        else if (name === 'plantdetail.php') {
+          req.flush({ capacity: '300', lastupdate: '2027-01-05 12:25:00' });
+        } else if (name === 'techdata.php') {
+          req.flush({
+            LocationData: [{ City: 'Anantapur', Long: '14.68', Lat: '77.6' }],
+            SubsystemData: ['ICR-1', 'ICR-2', 'ICR-3'].map((Subsystem) => ({
+              Subsystem,
+              Capacity: '100',
+            })),
+          });
+        } else {
+          expect(body.get('sid')).toBe('all');
+          expect(body.get('selectdate')).toBe('5-1-2027');
+          req.flush({
+            series: [
+              { name: 'ICR-1', data: [[at(12), 350]] },
+              { name: 'ICR-2', data: [[at(12), 350]] },
+              { name: 'ICR-3', data: [[at(12), 210]] },
+            ],
+          });
+        }
+      }
+      await settle();
+    }
+    expect(sent).toEqual([
+      'alarammaster.php',
+      'plantdetail.php',
+      'techdata.php',
+      'chartview1.php A_Enz',
+    ]);
+    const card = (p as unknown as { cardState(id: string): { text: string } }).cardState('1');
+    expect(card.text).toBe('ICR-3 is about 140 kWh behind its siblings today (60 %)');
+    vi.useRealTimers();
+  });
+
+  it('a card judges with what its dashboard learnt on this visit', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-05T07:00:00Z') });
+    const settle = () => new Promise((done) => setTimeout(done, 20));
+    values.set('plantsAttentionFirst', 'true');
+    const p = page();
+    (await fetch(p)).flush({ status: 'success', data: plants('A', 'B') });
+    await settle();
+    for (let round = 0; round < 4; round++) {
+      for (const req of http.match(() => true)) {
+        const name = req.request.url.split('/').pop();
+        if (name === 'alarammaster.php') req.flush({ status: 'success', data: [] });
+        else if (name === 'plantdetail.php') {
+          req.flush({ capacity: '300', lastupdate: '2027-01-05 12:25:00' });
+        } else req.flush({ LocationData: [{ Long: '14.68', Lat: '77.6' }] });
+      }
+      await settle();
+    }
+    const card = () =>
+      (p as unknown as { cardState(id: string): { text: string } }).cardState('2').text;
+    expect(card()).toBe('No alarms, data fresh');
+    TestBed.inject(PlantKnowledge).learn(
+      '2',
+      { openAlarms: 0, irradiance: 800, capacityKwp: 300, powerW: 40_000 },
+      Date.now(),
+    );
+    expect(card()).toBe(
+      'Power well below the sunlight: 40 kW of about 180 kW expected, about 140 kW missing now',
+    );
+    vi.useRealTimers();
+  });
 
   describe('"Needs attention first"', () => {
     const settle = () => new Promise((done) => setTimeout(done, 20));

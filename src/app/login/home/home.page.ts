@@ -42,10 +42,12 @@ import {
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { lastDataTime } from '../../plant-health/data-age';
-import { figureOf } from '../../plant-health/day-figures';
+import { figureOf, latestPoints, subsystemCapacities } from '../../plant-health/day-figures';
+import { blocksOf, dayFiguresQuery, plantDateText } from './plant-dashboard/dashboard-verdict';
 import {
   ATTENTION_RANK,
   AccountGroup,
+  BlockYield,
   CardState,
   accountGroup,
   CardVerdict,
@@ -55,19 +57,26 @@ import {
   plantVerdict,
   yieldPerKwp,
 } from '../../plant-health/plant-verdict';
-import { zoneFromLocation } from '../../plant-health/plant-time';
+import { PlantZone, zoneFromLocation } from '../../plant-health/plant-time';
 import { placeFromLocation } from '../../plant-health/sun';
+import { TARIFFS_KEY, impliedTariff, storedTariffs, tariffFor } from '../../plant-health/tariff';
 import { PlantZones } from '../../service/plant-zones.service';
-import { PlantKnowledge } from '../../service/plant-knowledge.service';
+import { PlantKnowledge, withLearnt } from '../../service/plant-knowledge.service';
 import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
-import { PlantStates, RequestLimiter, StoppedRequest, untilStopped } from './plant-states';
+import {
+  PlantStates,
+  RequestLimiter,
+  STATE_KEPT_MS,
+  StoppedRequest,
+  untilStopped,
+} from './plant-states';
 import { SteadyOrder, arranged } from './steady-order';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
 import { NewestOnly } from '../../screen-timing/newest-only';
-import { PlantCard, PlantList } from '../../../protocol/parsers';
+import { PlantCard, PlantList, TechnicalDataReply } from '../../../protocol/parsers';
 import { replyText } from '../../../protocol/reading';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
@@ -95,6 +104,8 @@ export function searchPlants<T extends { readonly Name?: unknown }>(
 /** Where the device keeps its choices for the plant cards' states, as "true" or "false". */
 export const ATTENTION_FIRST_KEY = 'plantsAttentionFirst';
 export const CARD_STATES_KEY = 'plantCardStates';
+/** Up to this many plants, the cards on screen ask their blocks' figures ahead. */
+export const BLOCKS_AHEAD_PLANTS = 50;
 
 const STATE_ICONS: Record<CardState | 'pending', string> = {
   fault: 'alarm-outline',
@@ -295,6 +306,7 @@ export class HomePage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, 'myMenu');
+    this.tariffs.set(storedTariffs(this.localStore.read(TARIFFS_KEY)));
     if (!this.entries.entered()) return;
     this.states.forgetOld();
     void this.plantMaster();
@@ -321,11 +333,23 @@ export class HomePage implements OnInit {
         rank: ATTENTION_RANK.pending,
       };
     }
+    const now = new Date();
+    const facts = withLearnt(
+      entry.inputs,
+      entry.at,
+      this.knowledge.learnt().get(id),
+      now.getTime(),
+      STATE_KEPT_MS,
+    );
+    const tariff = tariffFor(id, this.tariffs(), facts.tariff);
     const verdict = cardVerdict(
-      plantVerdict({ ...entry.inputs, now: new Date(), accountMedian: this.accountMedian() }),
+      plantVerdict({ ...facts, tariff, now, accountMedian: this.accountMedian() }),
     );
     return { ...verdict, icon: STATE_ICONS[verdict.state], rank: ATTENTION_RANK[verdict.state] };
   }
+
+  /** The owner's tariffs, as the settings keep them; read again on each entry of the list. */
+  private readonly tariffs = signal(storedTariffs(this.localStore.read(TARIFFS_KEY)));
 
   /** The plants whose cards are on screen now. */
   private readonly onScreen = new Set<string>();
@@ -400,8 +424,9 @@ export class HomePage implements OnInit {
     ]);
     let zone = this.plantZones.of(pid);
     let place = this.plantZones.placeOf(pid);
+    let techdata: TechnicalDataReply | undefined;
     if ((!zone || !place) && details) {
-      const techdata = await ask(() => this.post.post('techdata.php', query));
+      techdata = await ask(() => this.post.post('techdata.php', query));
       this.plantZones.learn(pid, zoneFromLocation(techdata?.location));
       this.plantZones.learnPlace(pid, placeFromLocation(techdata?.location));
       zone = this.plantZones.of(pid);
@@ -411,11 +436,38 @@ export class HomePage implements OnInit {
       openAlarms: alarms?.openCount,
       zone,
       place,
+      blocks: details && zone ? await this.blocksAhead(pid, zone, techdata, ask) : undefined,
       // Without the plant's zone its time could be hours off: better unknown than wrong.
       lastData: zone && details ? lastDataTime(details.lastupdate, zone) : undefined,
       todayKwh: figureOf(details?.figures?.todaypower),
+      // The plant's own rate; an owner's tariff takes its place when the state is judged.
+      tariff: impliedTariff(details?.rs, details?.figures?.totalpower),
       capacityKwp: figureOf(details?.capacity),
     };
+  }
+
+  /**
+   * Each block's energy today and capacity, asked ahead for a card on screen of an account of up
+   * to `BLOCKS_AHEAD_PLANTS` plants, after the card's own requests and through the same limiter:
+   * today's energy chart of every subsystem and the technical data's capacities (the reply the
+   * card already has, when it asked for the location). Larger accounts learn the blocks from a
+   * visit of the dashboard.
+   */
+  private async blocksAhead(
+    pid: string,
+    zone: PlantZone,
+    techdata: TechnicalDataReply | undefined,
+    ask: <T>(request: () => Observable<T>) => Promise<T | undefined>,
+  ): Promise<BlockYield[] | undefined> {
+    if (this.listedPlants().length > BLOCKS_AHEAD_PLANTS || !this.onScreen.has(pid)) {
+      return undefined;
+    }
+    const query = dayFiguresQuery(pid, 'A_Enz', plantDateText(new Date(), zone));
+    const [energy, technical] = await Promise.all([
+      ask(() => this.post.post('chartview1.php', query)),
+      techdata ? Promise.resolve(techdata) : ask(() => this.post.post('techdata.php', { pid })),
+    ]);
+    return blocksOf(latestPoints(energy), subsystemCapacities(technical?.subsystems));
   }
 
   /** Fetches the account's plants behind the loading overlay. */
@@ -506,6 +558,7 @@ export class HomePage implements OnInit {
     setTimeout(() => {
       // Every state is asked for again once the new list has come.
       this.states.clear();
+      this.knowledge.forget();
       void this.plantMaster();
       void (event.target as HTMLIonRefresherElement).complete();
     }, 2000);

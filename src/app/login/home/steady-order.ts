@@ -14,24 +14,19 @@ export class SteadyOrder {
   readonly order = this.applied.asReadonly();
   private wanted: readonly string[] | null = null;
   private pointers = 0;
-  private quietFrom = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Set for a moment after the last pointer was lifted. */
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly onApplied: () => void = () => undefined,
-    private readonly now: () => number = Date.now,
     private readonly settleMs = ORDER_SETTLE_MS,
   ) {}
 
   /** The order wanted now; applied once the list is calm. */
   offer(ids: readonly string[] | null): void {
     this.wanted = ids;
-    if (ids === null) {
-      clearTimeout(this.timer);
-      this.applied.set(null);
-      return;
-    }
-    this.tryApply();
+    if (ids === null) this.applied.set(null);
+    else this.tryApply();
   }
 
   pointerDown(): void {
@@ -40,19 +35,16 @@ export class SteadyOrder {
 
   pointerUp(): void {
     this.pointers = Math.max(0, this.pointers - 1);
-    this.quietFrom = this.now() + this.settleMs;
-    this.tryApply();
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      this.tryApply();
+    }, this.settleMs);
   }
 
   private tryApply(): void {
-    clearTimeout(this.timer);
     const wanted = this.wanted;
-    if (wanted === null || this.pointers > 0) return;
-    const wait = this.quietFrom - this.now();
-    if (wait > 0) {
-      this.timer = setTimeout(() => this.tryApply(), wait);
-      return;
-    }
+    if (wanted === null || this.pointers > 0 || this.settling !== undefined) return;
     const current = this.applied();
     if (current && current.length === wanted.length && current.every((id, i) => id === wanted[i])) {
       return;
@@ -62,7 +54,7 @@ export class SteadyOrder {
   }
 
   stop(): void {
-    clearTimeout(this.timer);
+    clearTimeout(this.settling);
   }
 }
 

@@ -10,6 +10,7 @@ import {
 } from '../../../plant-health/day-figures';
 import { PlantZone } from '../../../plant-health/plant-time';
 import { placeFromLocation } from '../../../plant-health/sun';
+import { Tariff } from '../../../plant-health/tariff';
 import {
   BlockYield,
   Verdict,
@@ -43,6 +44,8 @@ export class VerdictLoad {
   lastupdate?: unknown;
   /** Energy today, kWh, from the plant's details. */
   todayKwh?: number;
+  /** What a kWh is worth: the owner's tariff, else the plant's own rate from its details. */
+  tariff?: Tariff;
   techdata?: TechnicalDataReply;
   power?: ParsedChart;
   energy?: ParsedChart;
@@ -81,6 +84,7 @@ export class VerdictLoad {
       todayKwh: this.todayKwh,
       accountMedian,
       irradiance: this.irradiance,
+      tariff: this.tariff,
       capacityKwp: this.capacityKwp,
       powerW,
       blocks: blocksOf(latestPoints(this.energy), subsystemCapacities(this.techdata?.subsystems)),

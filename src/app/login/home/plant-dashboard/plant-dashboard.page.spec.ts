@@ -641,8 +641,8 @@ describe('PlantDashboardPage verdict', () => {
     expect(verdict.state).toBe('attention');
     expect(verdict.reasons.map((r) => r.text)).toEqual([
       '1 open alarm',
-      'Power well below the sunlight: 120 kW of about 720 kW expected',
-      'Block B makes 50 % of what its siblings make today',
+      'Power well below the sunlight: 120 kW of about 720 kW expected, about 600 kW missing now',
+      'Block B is about 900 kWh behind its siblings today (50 %)',
     ]);
   });
 

@@ -71,7 +71,8 @@ import { PlantZones } from '../../../service/plant-zones.service';
 import { PlantKnowledge } from '../../../service/plant-knowledge.service';
 import { figureOf } from '../../../plant-health/day-figures';
 import { placeFromLocation, sunDay } from '../../../plant-health/sun';
-import { Verdict, VerdictReason } from '../../../plant-health/plant-verdict';
+import { TARIFFS_KEY, impliedTariff, storedTariffs, tariffFor } from '../../../plant-health/tariff';
+import { Verdict, VerdictReason, factsOf } from '../../../plant-health/plant-verdict';
 import { VERDICT_TEXTS, kwFigure } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
 import { MonthPage } from './month/month.page';
@@ -366,6 +367,11 @@ export class PlantDashboardPage implements OnInit {
           verdictLoad.setCapacity(reply.capacity);
           verdictLoad.lastupdate = reply.lastupdate;
           verdictLoad.todayKwh = figureOf(reply.figures?.todaypower);
+          verdictLoad.tariff = tariffFor(
+            plantId,
+            storedTariffs(this.localStore.read(TARIFFS_KEY)),
+            impliedTariff(reply.rs, reply.figures?.totalpower),
+          );
           verdictLoad.ended('details');
         },
         error: (error: unknown) => {
@@ -471,11 +477,13 @@ export class PlantDashboardPage implements OnInit {
     let left = 2;
     const done = () => {
       if (--left > 0 || !current()) return;
-      const { verdict, powerW } = load.verdict(
+      const { verdict, inputs, powerW } = load.verdict(
         new Date(),
         this.zone(),
         this.knowledge.accountMedian(),
       );
+      // The plant's card judges with what this visit learnt, so the two say the same.
+      this.knowledge.learn(plantId, factsOf(inputs), inputs.now.getTime());
       this.verdictPlant = plantId;
       this.verdict.set(verdict);
       this.powerNowKw.set(powerW === undefined ? '' : kwFigure(powerW));

@@ -76,6 +76,25 @@ describe('SettingsPage', () => {
     return { fixture, page, rows, saveShown, switches };
   }
 
+  it("keeps a tariff per plant on the device; an empty entry goes back to the plant's own rate", () => {
+    local.write('plantTariffs', '{"12":8}');
+    const { fixture, page } = open();
+    const inputs = () =>
+      [...fixture.nativeElement.querySelectorAll('.tariffs ion-input')].map(
+        (i: Element) => (i as unknown as { label: string }).label,
+      );
+    expect(inputs()).toEqual(['Alpha Solar (₹/kWh)', 'Beta Rooftop (₹/kWh)', 'Gamma Farm (₹/kWh)']);
+    const set = (id: string, text: string) =>
+      (page as unknown as { setTariff(id: string, text: string): void }).setTariff(id, text);
+    set('11', '7,25');
+    expect(JSON.parse(local.read('plantTariffs')!)).toEqual({ 11: 7.25, 12: 8 });
+    // No rate: not kept, and the plant's own rate stands.
+    set('12', 'eight');
+    expect(JSON.parse(local.read('plantTariffs')!)).toEqual({ 11: 7.25 });
+    set('11', '');
+    expect(JSON.parse(local.read('plantTariffs')!)).toEqual({});
+  });
+
   it.each([
     ['no stored item', null],
     ['item "false"', 'false'],

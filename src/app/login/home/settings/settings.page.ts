@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,6 +26,7 @@ import { isRecord, replyText } from '../../../../protocol/reading';
 import { Reveal, leftOutText } from '../../../screen-timing/reveal';
 import { CutNoteComponent } from '../../../cut-note/cut-note.component';
 import { RunStore } from '../../../service/run-store';
+import { TARIFFS_KEY, storedTariffs, tariffEntry } from '../../../plant-health/tariff';
 
 /** A plant of the account with its notification switch. */
 export interface PlantSwitch {
@@ -85,6 +87,7 @@ function idText(value: unknown): string | null {
     IonListHeader,
     IonLabel,
     IonNote,
+    IonInput,
   ],
 })
 export class SettingsPage {
@@ -112,8 +115,43 @@ export class SettingsPage {
   plantIdList: EnabledEntry[] = [];
   readonly username = this.localStore.read('username') ?? '';
 
+  /** The owner's tariff per plant (₹ per kWh) for the rupee figures; empty means the plant's own rate. */
+  protected readonly tariffs = signal(storedTariffs(this.localStore.read(TARIFFS_KEY)));
+  /** The plants whose entry is no rate, and so not kept. */
+  protected readonly tariffFaults = signal<ReadonlySet<string>>(new Set());
+  /** The account's plants for the tariffs, up to the list's limit, a screenful first. */
+  private readonly tariffReveal = new Reveal(20, 40);
+  private readonly tariffList = signal<{ Id: string; Name: string }[]>([]);
+  protected readonly tariffPlants = computed(() =>
+    this.tariffList().slice(0, this.tariffReveal.shown()),
+  );
+
   constructor() {
     if (this.toggleValue()) this.activatePopup(true);
+    const plants = storedRecords(this.runStore.read('list')).flatMap((record) => {
+      const id = idText(record['Id']);
+      return id === null ? [] : [{ Id: id, Name: replyText(record['Name']) }];
+    });
+    this.tariffList.set(plants.slice(0, this.tariffReveal.limit));
+    this.tariffReveal.restart(plants.length);
+  }
+
+  /** Keeps the owner's tariff for a plant; an empty entry goes back to the plant's own rate. */
+  protected setTariff(plantId: string, text: string): void {
+    const rate = tariffEntry(text);
+    const faults = new Set(this.tariffFaults());
+    const next = { ...this.tariffs() };
+    if (rate === undefined) {
+      delete next[plantId];
+      if (text.trim() === '') faults.delete(plantId);
+      else faults.add(plantId);
+    } else {
+      next[plantId] = rate;
+      faults.delete(plantId);
+    }
+    this.tariffFaults.set(faults);
+    this.tariffs.set(next);
+    this.localStore.write(TARIFFS_KEY, JSON.stringify(next));
   }
 
   activatePopup(status: boolean): void {
