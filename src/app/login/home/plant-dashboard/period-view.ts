@@ -61,7 +61,15 @@ export const PERIOD_VIEWS = {
   day: periodView({
     endpoint: () => 'chartview1.php',
     flags: () => ({ month: '0', year: '0' }),
-    chart: () => ({ kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x', markers: false }),
+    // The day's energy comes as a running total of the day.
+    chart: () => ({
+      kind: 'time-line',
+      tooltip: 'point',
+      unit: 'kWh',
+      zoom: 'x',
+      markers: false,
+      runningTotal: true,
+    }),
     display: 'date',
     compare: () => 'day',
     exportAs: { period: 'day', withParameter: false },
