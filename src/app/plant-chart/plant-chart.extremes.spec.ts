@@ -58,17 +58,24 @@ const reply = fc.record({
     fc.constantFrom(1.7976931348623157e308, -1e308, 8.64e15 + 1),
   ),
   kind: fc.integer({ min: 0, max: KINDS.length - 1 }),
+  bounds: fc.constantFrom(
+    [MARCH_5, MARCH_5 + 86_400_000],
+    [-1.7976931348623157e308, 1.7976931348623157e308],
+    [0, 1e300],
+    [MARCH_5, MARCH_5],
+    ['x', null],
+  ),
 });
 
 describe('no value freezes a chart', () => {
   it('keeps scales, ticks and labels finite and few for any values in every chart kind', () => {
     fc.assert(
-      fc.property(reply, ({ series, times, kind }) => {
+      fc.property(reply, ({ series, times, kind, bounds }) => {
         const [textunit, options] = KINDS[kind];
         const body = {
           textunit,
-          min: MARCH_5,
-          max: MARCH_5 + 86_400_000,
+          min: bounds[0],
+          max: bounds[1],
           xAxis: { categories: series[0].map((_, i) => String(i + 1)) },
           series: series.map((values, s) => ({
             name: `S${s}`,
