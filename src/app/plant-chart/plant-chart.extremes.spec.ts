@@ -146,8 +146,8 @@ describe('values beyond what their unit can hold', () => {
       series: [
         {
           name: 'INV-1',
-          x: Float64Array.from([MARCH_5, MARCH_5 + MINUTE, 1e300, MARCH_5 + 2 * MINUTE]),
-          y: Float64Array.from([5000, 1.7976931348623157e308, 7, -2e11]),
+          x: Float64Array.from([MARCH_5, MARCH_5 + MINUTE, MARCH_5 + 2 * MINUTE, 1e300]),
+          y: Float64Array.from([5000, 1.7976931348623157e308, -2e11, 7]),
         },
         { name: 'INV-2', x: Float64Array.from([MARCH_5]), y: Float64Array.from([99e9]) },
       ],
@@ -163,10 +163,14 @@ describe('values beyond what their unit can hold', () => {
     expect(drawn.series[1]).toBe(data.series[1]);
     expect(dropped).toEqual([
       { series: 'INV-1', x: MARCH_5 + MINUTE, value: 1.7976931348623157e308 },
-      { series: 'INV-1', x: NaN, value: 7 },
       { series: 'INV-1', x: MARCH_5 + 2 * MINUTE, value: -2e11 },
+      { series: 'INV-1', x: NaN, value: 7 },
     ]);
-    // Sound data is handed on as it is.
+    // A time out of range alone is found too; sound data is handed on as it is.
+    const late = { ...data.series[1], x: Float64Array.from([1e300]), y: Float64Array.from([1]) };
+    expect(saneData({ ...data, series: [late] }, 'W', 'time-line').dropped).toEqual([
+      { series: 'INV-2', x: NaN, value: 1 },
+    ]);
     const sound = { ...data, series: [data.series[1]] };
     expect(saneData(sound, 'W', 'time-line').data).toBe(sound);
   });
