@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { addPreloadHints } from '../scripts/preload-hints.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { addFirstFrame } from '../scripts/first-frame.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -99,7 +100,10 @@ export async function ngBuild(configuration = 'demo', project = 'app') {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`ng build ${project} failed`);
-  if (project === 'app') addPreloadHints(join(out, 'browser'));
+  if (project === 'app') {
+    await addFirstFrame(join(out, 'browser'));
+    addPreloadHints(join(out, 'browser'));
+  }
   // Served as a build of the app is: with its gzip and brotli copies.
   precompress(join(out, 'browser'));
   return join(out, 'browser');
