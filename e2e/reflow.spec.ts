@@ -11,10 +11,12 @@ async function reflowFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
+    // a text kept for screen readers alone (as a tab's label beside its icon with large text)
+    const forScreenReaders = (el: Element) => getComputedStyle(el).clipPath === 'inset(50%)';
     const hidden = (el: Element) =>
       el.closest(
         '.ion-page-hidden, .visually-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)',
-      ) !== null;
+      ) !== null || forScreenReaders(el);
     const scrollsOnPurpose = (el: Element) =>
       el.closest('[role="region"][tabindex="0"], app-plant-chart') !== null;
     const name = (el: Element) =>
