@@ -6,7 +6,7 @@
 // request again (first-frame-hand-over.ts), and once its own list is on screen where these cards
 // are, this frame goes. Everything here mirrors the list's look; nothing here is tappable.
 import { startingLanguage } from '../app/locale/app-language';
-import { sumFigures } from '../app/service/energy-figure';
+import { sumFigures } from '../app/plant-health/energy-figure';
 import { FIRST_FRAME_KEY, type FirstFrame, type FirstReply } from './first-frame-contract';
 import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';

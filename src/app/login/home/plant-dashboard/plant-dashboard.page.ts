@@ -79,6 +79,7 @@ import { MonthPage } from './month/month.page';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 import { SlideStripDirective } from './slide-strip.directive';
+import { OneTabStop } from '../../../keyboard/one-tab-stop.directive';
 
 const VERDICT_ICONS: Record<Verdict['state'], string> = {
   fine: 'checkmark-circle-outline',
@@ -163,6 +164,7 @@ type GenerationCell = (typeof GENERATION_CELLS)[number];
     YearPage,
     TotalPage,
     SlideStripDirective,
+    OneTabStop,
   ],
 })
 export class PlantDashboardPage implements OnInit {
