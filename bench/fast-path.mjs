@@ -54,7 +54,13 @@ function probe() {
   const text = (root, sel) => (root.querySelector(sel)?.textContent ?? '').trim();
   const digits = (s) => /\d/.test(s);
   const conditions = {
-    card: () => shown(document.querySelector('app-home ion-card')),
+    // The first plant card painted: the first frame's (drawn before the app), or the app's own.
+    card: () =>
+      shown(document.querySelector('#first-frame .ff-card')) ||
+      shown(document.querySelector('app-home ion-card')),
+    // The app's own card, once nothing covers it: the first that a tap reaches.
+    tappable: () =>
+      !document.getElementById('first-frame') && shown(document.querySelector('app-home ion-card')),
     dashboard: () => {
       const d = document.querySelector('app-plant-dashboard');
       if (!d || !shown(d.querySelector('.top-panel'))) return false;
@@ -205,6 +211,7 @@ async function firstCard(target, cpu, start = 'cold') {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(target.backend.url + '/');
   const card = await seen(page, 'card');
+  const tappable = await seen(page, 'tappable');
   const { request, scripts } = await page.evaluate((shownAt) => {
     const entries = performance.getEntriesByType('resource');
     const list = entries.find((e) => e.name.includes('plantMaster.php'));
@@ -216,7 +223,7 @@ async function firstCard(target, cpu, start = 'cold') {
     };
   }, card);
   await context.close();
-  return { card, request, scripts };
+  return { card, tappable, request, scripts };
 }
 
 if (only.has('P2') || only.has('P2c')) {
@@ -248,11 +255,12 @@ if (only.has('P2') || only.has('P2c')) {
           : start === 'cache'
             ? [...builds, sameFrame]
             : builds;
-      for (const t of targets) t.p2 = { card: [], request: [], js: [] };
+      for (const t of targets) t.p2 = { card: [], tappable: [], request: [], js: [] };
       for (let i = 0; i < runs; i++) {
         for (const t of targets) {
           const f = await firstCard(t, cpu, start);
           t.p2.card.push(f.card);
+          t.p2.tappable.push(f.tappable);
           t.p2.request.push(f.request);
           t.p2.js.push(fetchedGzip(t, f.scripts));
         }
@@ -274,6 +282,9 @@ if (only.has('P2') || only.has('P2c')) {
           ms(yard),
           t === sameFrame ? '' : ratio(a, yard),
           `against the same-frame app; list request sent at ${ms(median(t.p2.request))}` +
+            (median(t.p2.tappable) > median(t.p2.card) + 1
+              ? `; the app's own card at ${ms(median(t.p2.tappable))}`
+              : '') +
             (start === 'cold'
               ? `; plain page ${ms(floor)} (${ratio(a, floor)}); JS fetched before the card ${kb(median(t.p2.js))}`
               : ''),

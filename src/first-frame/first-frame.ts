@@ -181,6 +181,9 @@ function start(): void {
   const language = startingLanguage(stored('appLanguage'), languages);
   const texts = FIRST_FRAME_TEXTS[language];
   document.documentElement.lang = language;
+  // The mode class Ionic gives the page as it starts, here a little earlier: the theme's colours
+  // (the dark palette's among them) and its font are set for the page in that mode.
+  document.documentElement.classList.add('md');
 
   const style = el('style', '', FIRST_FRAME_STYLE);
   document.head.append(style);
