@@ -141,7 +141,7 @@ const plainDir = join(import.meta.dirname, 'plain-page');
 if (only.has('P1')) {
   const kb = (n) => (n / 1024).toFixed(1) + ' kB';
   const measure = (dir) => {
-    const { initial, firstScreen } = initialChunks(dir);
+    const { initial, firstScreen, withDeferred } = initialChunks(dir);
     const gzip = (list) => list.reduce((sum, file) => sum + fileSize(dir, file).gzip, 0);
     const chart = firstScreen.some((file) =>
       /echarts|uplot|u-over|ZRender/i.test(readFileSync(join(dir, file), 'utf8')),
@@ -151,6 +151,7 @@ if (only.has('P1')) {
       files: initial.length,
       screen: gzip(firstScreen),
       screenFiles: firstScreen.length,
+      deferred: gzip(withDeferred),
       chart,
     };
   };
@@ -166,6 +167,16 @@ if (only.has('P1')) {
       ratio(a.screen, f.screen),
       `against the same-frame app; ${a.screenFiles} vs ${f.screenFiles} files: entry, preloads and their imports; chart code in it: ${a.chart ? 'yes' : 'no'}`,
     );
+    if (a.deferred > a.screen) {
+      row(
+        'P1 with the preloads the first frame adds after its cards',
+        b.name,
+        kb(a.deferred),
+        kb(f.screen),
+        ratio(a.deferred, f.screen),
+        'fetched once the first cards are drawn',
+      );
+    }
     row(
       'P1 entry scripts only, gzip',
       b.name,
