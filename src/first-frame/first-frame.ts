@@ -237,7 +237,8 @@ function start(): 'now' | 'load' | 'frame' {
   void frame.reply.then((reply) => {
     frame.dismissOverlay();
     drawReply(reply);
-    preloadFirstScreen();
+    // Once what the reply brought is on screen.
+    void painted().then(preloadFirstScreen);
   });
   return 'frame';
 
