@@ -69,7 +69,7 @@ import {
 } from '../../../plant-health/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
 import { PlantKnowledge } from '../../../service/plant-knowledge.service';
-import { figureOf } from '../../../plant-health/day-figures';
+import { figureOf, subsystemCapacities } from '../../../plant-health/day-figures';
 import { placeFromLocation, sunDay } from '../../../plant-health/sun';
 import {
   TARIFFS_KEY,
@@ -261,9 +261,12 @@ export class PlantDashboardPage implements OnInit {
   private verdictPlant = '';
   /** The tariff the plant's rupee figures use, from the newest load. */
   private readonly tariff = signal<Tariff | undefined>(undefined);
+  /** The kWp of each subsystem by name, from the technical data. */
+  private readonly blockCapacities = signal<Map<string, number> | undefined>(undefined);
   /** What the Month view's picture adds of the plant from this screen. */
   protected readonly monthReport = computed<MonthReport>(() => ({
     capacity: this.capacityFigure(),
+    subsystemCapacities: this.blockCapacities(),
     tariff: this.tariff(),
     verdict: this.verdict(),
     lastUpdate: this.lastUpdateTime(),
@@ -443,6 +446,7 @@ export class PlantDashboardPage implements OnInit {
     this.send(this.postServices.post('techdata.php', this.pidRequest()), {
       next: (reply) => {
         verdictLoad.techdata = reply;
+        if (current()) this.blockCapacities.set(subsystemCapacities(reply.subsystems));
         verdictLoad.ended('techdata');
         const location = reply.location;
         if (!current() || !location) {

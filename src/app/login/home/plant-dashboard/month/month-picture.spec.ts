@@ -40,6 +40,7 @@ function inputs(over: Partial<MonthPictureInputs> = {}): MonthPictureInputs {
     today: { year: 2026, month: 4, day: 2 },
     now: new Date(2026, 3, 2, 10, 30),
     capacity: '1500 kWp',
+    subsystemCapacities: new Map([['Block A', 500]]),
     tariff: { rate: 6, source: 'own' },
     verdict: fine,
     lastUpdate: '2026-04-02 10:15:00',
@@ -129,11 +130,11 @@ describe('the month at a glance', () => {
       { change: '', shareText: 'Bhadla Sunfield, Mar 2026: 62.4 MWh' },
     ],
     [
-      'a subsystem: named, and no per kWp without its capacity',
+      'a subsystem: named, per kWp of its own capacity (62,400 / 500, whole kWh past 100)',
       { subsystem: 'Block A' },
       {
         title: 'Bhadla Sunfield · Block A',
-        perKwp: '',
+        perKwp: '125 kWh/kWp',
         fileName: 'Bhadla-Sunfield-Block-A_Mar-2026.png',
       },
     ],
@@ -151,6 +152,11 @@ describe('the month at a glance', () => {
       'no capacity, no tariff, no data age, no verdict yet',
       { capacity: '', tariff: undefined, dataAge: undefined, verdict: null },
       { perKwp: '', worth: '', lastData: '', verdict: 'State not known' },
+    ],
+    [
+      'a subsystem the technical data do not list: no per kWp',
+      { subsystem: 'Block Z' },
+      { perKwp: '', energy: '62.4' },
     ],
   ])('%s', (_case, over, expected) => {
     expect(monthPicture(inputs(over))).toMatchObject(expected);

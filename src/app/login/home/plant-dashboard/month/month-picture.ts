@@ -31,6 +31,8 @@ import { specificYield } from '../dashboard-format';
 export interface MonthReport {
   /** `plantdetail.php`'s capacity member, as sent. */
   capacity: unknown;
+  /** The kWp of each subsystem by its name, from the technical data. */
+  subsystemCapacities: ReadonlyMap<string, number> | undefined;
   tariff: Tariff | undefined;
   /** Today's verdict; null while it is not in. */
   verdict: Verdict | null;
@@ -67,7 +69,7 @@ export interface MonthPicture {
   energy: string;
   /** For a month not over: how many of its days are complete; '' once it is over. */
   soFar: string;
-  /** "41.6 kWh/kWp"; '' without a capacity, or for a subsystem (whose capacity is not known here). */
+  /** "41.6 kWh/kWp", of the plant or of the subsystem shown; '' without its capacity. */
   perKwp: string;
   /** The like-for-like change against the same days a year before, its span named; '' without. */
   change: string;
@@ -172,10 +174,10 @@ export function monthPicture(inputs: MonthPictureInputs): MonthPicture | undefin
 
   const monthKwh = monthEnergyKwh(shown);
   const energy = monthKwh === undefined ? '' : monthEnergyText(monthKwh);
-  const perKwp =
-    inputs.subsystem || monthKwh === undefined
-      ? ''
-      : specificYield(monthKwh, 'kWh', inputs.capacity);
+  const capacity = inputs.subsystem
+    ? inputs.subsystemCapacities?.get(inputs.subsystem)
+    : inputs.capacity;
+  const perKwp = monthKwh === undefined ? '' : specificYield(monthKwh, 'kWh', capacity);
 
   let change = '';
   if (earlier || span.kind === 'none') {

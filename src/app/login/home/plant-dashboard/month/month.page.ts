@@ -65,6 +65,7 @@ export class MonthPage extends PeriodView {
         today: plantDay(new Date(), this.zones.of(plantId) ?? PHONE_ZONE),
         now: new Date(),
         capacity: report?.capacity,
+        subsystemCapacities: report?.subsystemCapacities,
         tariff: report?.tariff,
         verdict: report?.verdict ?? null,
         lastUpdate: report?.lastUpdate ?? '',
