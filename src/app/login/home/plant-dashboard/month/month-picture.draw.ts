@@ -194,13 +194,16 @@ export function drawMonthPicture(canvas: HTMLCanvasElement, p: MonthPicture): vo
     y = baseline + 16;
   }
   y = paragraph(ctx, p.soFar, y, 30, { weight: 600, max: 1 });
-  if (p.perKwp) y = paragraph(ctx, `${p.perKwp} (${MONTH_PICTURE_TEXTS.perKwp})`, y + 4, 30);
+  y = paragraph(ctx, p.perKwp, y + 4, 30, { max: 1 });
   y = paragraph(ctx, p.change, y + 8, 32, { weight: 700, color: PRIMARY });
 
   // The day columns fill what the texts below leave.
   y += 28;
-  y = paragraph(ctx, MONTH_PICTURE_TEXTS.byDay, y, 26, { color: MUTED, max: 1 });
-  const below = 330;
+  // The columns' unit as the chart's title names it (the Month view's kWh without one).
+  const unit = /\(([^()]+)\)\s*$/.exec(p.chart.title)?.[1] ?? 'kWh';
+  y = paragraph(ctx, `${MONTH_PICTURE_TEXTS.byDay} (${unit})`, y, 26, { color: MUTED, max: 1 });
+  // Room for the worth (up to two lines), the verdict and up to three reasons.
+  const below = 200 + 40 * Math.min(3, p.reasons.length) + (p.worth ? 40 : 0);
   dayColumns(ctx, p, y + 12, Math.max(220, PICTURE_HEIGHT - below - y - 12));
 
   y = PICTURE_HEIGHT - below + 24;

@@ -162,6 +162,25 @@ describe('the month at a glance', () => {
     expect(monthPicture(inputs(over))).toMatchObject(expected);
   });
 
+  it('draws a column a day: the subsystems of the plant summed, the year before likewise', () => {
+    const blocks = (a: (number | null)[], b: (number | null)[]) =>
+      parseChart({
+        textunit: 'Daily Energy Generation (kWh)',
+        series: [
+          { name: 'Block A', data: a },
+          { name: 'Block B', data: b },
+        ],
+      });
+    const p = monthPicture(
+      inputs({ shown: blocks([10, null, 5], [20, null]), earlier: blocks([1, 2, 3], [4, 5, 6]) }),
+    )!;
+    expect(p.chart.series.map((s) => [s.name, Array.from(s.y)])).toEqual([
+      ['Bhadla Sunfield', [30, NaN, 5]],
+      ['Bhadla Sunfield (Mar 2025)', [5, 7, 9]],
+    ]);
+    expect(p.monthKwh).toBe(35);
+  });
+
   it("today's verdict with its reasons", () => {
     const verdict: Verdict = {
       state: 'attention',

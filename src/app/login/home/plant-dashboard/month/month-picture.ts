@@ -93,9 +93,6 @@ export const MONTH_PICTURE_TEXTS = {
   lastData: (time: string, age: string) => $localize`Last data ${time}:time: (${age}:age:)`,
   soFar: (complete: number, days: number) =>
     $localize`so far: ${complete}:complete: of ${days}:days: days complete`,
-  get perKwp() {
-    return $localize`per kWp`;
-  },
   get energy() {
     return $localize`Energy generated`;
   },
@@ -132,6 +129,24 @@ export function monthEnergyKwh(shown: ParsedChart): number | undefined {
     }
   }
   return any ? sum * perUnit : undefined;
+}
+
+/**
+ * The plant's day columns: a reply of several series (one a subsystem) as one series of their
+ * sums, so that a phone's width shows a column a day; a reply of one series as it is.
+ */
+export function dayTotals(reply: ParsedChart, name: string): ParsedChart {
+  const series = reply.series.filter((s) => !s.compared);
+  if (series.length <= 1) return reply;
+  const length = Math.max(...series.map((s) => s.y.length));
+  const y = new Float64Array(length).fill(NaN);
+  for (const s of series) {
+    s.y.forEach((v, k) => {
+      if (!Number.isNaN(v)) y[k] = (Number.isNaN(y[k]) ? 0 : y[k]) + v;
+    });
+  }
+  const total = { name, x: new Float64Array(length).fill(NaN), y, sent: Array.from(y) };
+  return { ...reply, series: [total] };
 }
 
 /** A month's energy in MWh as the picture writes it: 4.82, 62.4, 1,204. */
@@ -194,9 +209,14 @@ export function monthPicture(inputs: MonthPictureInputs): MonthPicture | undefin
   const verdict = inputs.verdict?.headline ?? VERDICT_TEXTS.unknownCard;
   const reasons = inputs.verdict?.reasons.map((r) => r.text) ?? [];
 
+  const totals = dayTotals(shown, title);
   const chart = earlier
-    ? withComparison(shown, earlier, periodLabel(previousPeriodDay(day, 'month'), 'month'))
-    : shown;
+    ? withComparison(
+        totals,
+        dayTotals(earlier, title),
+        periodLabel(previousPeriodDay(day, 'month'), 'month'),
+      )
+    : totals;
 
   const lastData =
     inputs.lastUpdate && inputs.dataAge
