@@ -23,7 +23,7 @@ import {
   startBackend,
 } from './harness.mjs';
 
-const { runs, dists } = buildArgs(process.argv.slice(2), { runs: 5, minRuns: 5 });
+const { runs, dists } = await buildArgs(process.argv.slice(2), { runs: 5, minRuns: 5 });
 
 const QUIET_MS = 1000;
 const READ_MS = 1500;

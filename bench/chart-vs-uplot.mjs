@@ -8,6 +8,7 @@
 //   node bench/chart-vs-uplot.mjs [--runs N] [--src DIR]
 //
 // --src points at another checkout's src folder, to measure an earlier version of the chart.
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { cleanUp, launchChromium, median, root, startBackend } from './harness.mjs';
@@ -22,6 +23,12 @@ const SRC = resolve(flag('--src', join(root, 'src')));
 const REDRAWS = 3;
 
 const chartDir = join(SRC, 'app/plant-chart');
+// The app reads a chart reply once as it arrives and draws what it read; an older checkout drew
+// the reply as it came. Either way the figure runs from the reply to the pixels.
+const replyReader = join(SRC, 'protocol/chart-reply.ts');
+const READ = existsSync(replyReader)
+  ? `import { parseChart as read } from ${JSON.stringify(replyReader.replace(/\.ts$/, ''))};`
+  : 'const read = (r) => r;';
 
 /** The dashboard's Day chart of today, as the demo backend answers the Day view's query. */
 async function dashboardDay() {
@@ -56,6 +63,7 @@ const entry = `
 import uPlot from 'uplot';
 import * as engine from ${JSON.stringify(join(chartDir, 'plant-chart.engine'))};
 import { ChartDrawer } from ${JSON.stringify(join(chartDir, 'plant-chart.draw'))};
+${READ}
 
 const DAY = { kind: 'time-line', height: 400, zoom: 'x', tooltip: 'point', unit: 'W', markers: false };
 const PALETTE = ['#0072B2', '#E69F00', '#009E73', '#CC79A7', '#56B4E9', '#D55E00', '#F0E442', '#000000'];
@@ -88,11 +96,11 @@ const app = {
   },
   cold(el, r) {
     const drawer = new ChartDrawer(engine, el);
-    drawer.draw(r, DAY, false);
+    drawer.draw(read(r), DAY, false);
     return drawer;
   },
   redraw(handle, r) {
-    handle.draw(r, DAY, false);
+    handle.draw(read(r), DAY, false);
   },
   flush(handle) {
     // An engine that draws in its own frames is made to finish.

@@ -1,6 +1,6 @@
 // The start-up and fill figures of the app against what its stack and its backend allow, printed
 // side by side as medians of alternating runs. Figures only; it asserts nothing.
-//   node bench/fast-path.mjs [--runs N] [--app [NAME=]DIR ...] [--only P1,P2,P3,P6]
+//   node bench/fast-path.mjs [--runs N] [--app [NAME=]DIR ...] [--only P1,P2,P2c,P3,P6]
 //     --app DIR   bench an existing demo build (its browser folder) instead of building one; given
 //                 more than once (before=DIR --app after=DIR), the builds take turns in every run
 import { readFileSync } from 'node:fs';
@@ -21,11 +21,13 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
     app: { type: 'string', multiple: true },
-    only: { type: 'string', default: 'P1,P2,P3,P6' },
+    only: { type: 'string', default: 'P1,P2,P2c,P3,P6' },
+    cpu: { type: 'string', default: '1,4' },
   },
 });
 const runs = Number(values.runs);
 const only = new Set(values.only.split(','));
+const cpus = values.cpu.split(',').map(Number);
 const VIEWPORT = { width: 390, height: 844 };
 
 /**
@@ -125,15 +127,17 @@ const builds = (values.app ?? []).map((arg, i) => {
     ? { name: arg.slice(0, at), dir: arg.slice(at + 1) }
     : { name: `app${i + 1}`, dir: arg };
 });
-if (builds.length === 0) builds.push({ name: 'app', dir: ngBuild() });
-const minimalDir = ngBuild(null, 'bench-minimal');
+if (builds.length === 0) builds.push({ name: 'app', dir: await ngBuild() });
+const minimalDir = only.has('P1') ? await ngBuild(null, 'bench-minimal') : null;
+const sameFrameDir = await ngBuild(null, 'bench-same-frame');
+const plainDir = join(import.meta.dirname, 'plain-page');
 
 if (only.has('P1')) {
   const kb = (n) => (n / 1024).toFixed(1) + ' kB';
   const measure = (dir) => {
     const { initial, firstScreen } = initialChunks(dir);
     const gzip = (list) => list.reduce((sum, file) => sum + fileSize(dir, file).gzip, 0);
-    const chart = initial.some((file) =>
+    const chart = firstScreen.some((file) =>
       /echarts|uplot|u-over|ZRender/i.test(readFileSync(join(dir, file), 'utf8')),
     );
     return {
@@ -145,23 +149,24 @@ if (only.has('P1')) {
     };
   };
   const m = measure(minimalDir);
+  const f = measure(sameFrameDir);
   for (const b of builds) {
     const a = measure(b.dir);
     row(
-      'P1 initial JS, gzip',
+      'P1 JS before the first screen, gzip per file',
+      b.name,
+      kb(a.screen),
+      kb(f.screen),
+      ratio(a.screen, f.screen),
+      `against the same-frame app; ${a.screenFiles} vs ${f.screenFiles} files: entry, preloads and their imports; chart code in it: ${a.chart ? 'yes' : 'no'}`,
+    );
+    row(
+      'P1 entry scripts only, gzip',
       b.name,
       kb(a.gzip),
       kb(m.gzip),
       ratio(a.gzip, m.gzip),
-      `${a.files} vs ${m.files} files; chart code initial: ${a.chart ? 'yes' : 'no'}`,
-    );
-    row(
-      'P1 with the preloaded first screen',
-      b.name,
-      kb(a.screen),
-      kb(m.screen),
-      ratio(a.screen, m.screen),
-      `${a.screenFiles} vs ${m.screenFiles} files: what start-up fetches before the plant list`,
+      `against the minimal app, as counted before; ${a.files} vs ${m.files} files`,
     );
   }
 }
@@ -172,57 +177,111 @@ for (const b of builds) {
   b.uid = await demoUid(b.backend.url);
 }
 
-if (only.has('P2')) {
-  const minimalBackend = await startBackend({ staticDir: minimalDir });
-  const minimal = [];
-  for (const b of builds) b.p2 = [];
-  for (let i = 0; i < runs; i++) {
-    for (const b of builds) {
-      const context = await signedInContext(browser, b.uid);
-      const page = await context.newPage();
-      await page.goto(b.backend.url + '/');
-      b.p2.push(await seen(page, 'card'));
-      await context.close();
+/**
+ * One start of a signed-in user to the first plant card, at `cpu` times CPU throttling: when the
+ * card showed, when the list's request left, and the scripts fetched before the card. `start`
+ * 'cache' loads the page once and measures the second load (from the browser's cache, the worker
+ * blocked); 'worker' the same with the service worker in charge of the second load.
+ */
+async function firstCard(target, cpu, start = 'cold') {
+  const context = await signedInContext(
+    browser,
+    target.uid,
+    start === 'worker' ? {} : { serviceWorkers: 'block' },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (start !== 'cold') {
+    await page.goto(target.backend.url + '/');
+    await seen(page, 'card');
+    if (start === 'worker') {
+      // The worker claims the page once installed; bounded, so a build without one cannot hang.
+      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
+        timeout: 15_000,
+      });
     }
-    {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      await page.goto(minimalBackend.url + '/');
-      await seen(page, 'minimal');
-      const figures = await page.evaluate(async (id) => {
-        const fcp = await new Promise((resolve) =>
-          new PerformanceObserver((list, observer) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) {
-              observer.disconnect();
-              resolve(entry.startTime);
-            }
-          }).observe({ type: 'paint', buffered: true }),
+    await page.waitForTimeout(300);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(target.backend.url + '/');
+  const card = await seen(page, 'card');
+  const { request, scripts } = await page.evaluate((shownAt) => {
+    const entries = performance.getEntriesByType('resource');
+    const list = entries.find((e) => e.name.includes('plantMaster.php'));
+    return {
+      request: list ? list.startTime : NaN,
+      scripts: entries
+        .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.startTime < shownAt)
+        .map((e) => new URL(e.name).pathname.slice(1)),
+    };
+  }, card);
+  await context.close();
+  return { card, request, scripts };
+}
+
+if (only.has('P2') || only.has('P2c')) {
+  const sameFrame = { name: 'same-frame app', dir: sameFrameDir };
+  const plain = { name: 'plain page', dir: plainDir };
+  for (const y of [sameFrame, plain]) {
+    y.backend = await startBackend({ staticDir: y.dir });
+    y.uid = await demoUid(y.backend.url);
+  }
+  const kb = (n) => (n / 1024).toFixed(1) + ' kB';
+  const fetchedGzip = (target, scripts) =>
+    scripts.reduce((sum, file) => sum + fileSize(target.dir, file).gzip, 0);
+  const starts = [
+    ...(only.has('P2') ? [['cold', cpus]] : []),
+    ...(only.has('P2c')
+      ? [
+          ['cache', [1]],
+          ['worker', [1]],
+        ]
+      : []),
+  ];
+  for (const [start, rates] of starts) {
+    for (const cpu of rates) {
+      // The yardsticks have no service worker: from the worker, the builds are compared with each
+      // other and with the same-frame app's start from the browser's cache.
+      const targets =
+        start === 'cold'
+          ? [...builds, sameFrame, plain]
+          : start === 'cache'
+            ? [...builds, sameFrame]
+            : builds;
+      for (const t of targets) t.p2 = { card: [], request: [], js: [] };
+      for (let i = 0; i < runs; i++) {
+        for (const t of targets) {
+          const f = await firstCard(t, cpu, start);
+          t.p2.card.push(f.card);
+          t.p2.request.push(f.request);
+          t.p2.js.push(fetchedGzip(t, f.scripts));
+        }
+      }
+      if (start === 'cache') sameFrame.cached = median(sameFrame.p2.card);
+      const yard = start === 'worker' ? sameFrame.cached : median(sameFrame.p2.card);
+      const floor = median(plain.p2.card);
+      const label = {
+        cold: 'first visit',
+        cache: 'from the browser cache',
+        worker: 'from the service worker',
+      }[start];
+      for (const t of targets.filter((x) => x !== plain)) {
+        const a = median(t.p2.card);
+        row(
+          `P2 stored sign-in to first card, ${label}, ${cpu}x CPU`,
+          t.name,
+          ms(a),
+          ms(yard),
+          t === sameFrame ? '' : ratio(a, yard),
+          `against the same-frame app; list request sent at ${ms(median(t.p2.request))}` +
+            (start === 'cold'
+              ? `; plain page ${ms(floor)} (${ratio(a, floor)}); JS fetched before the card ${kb(median(t.p2.js))}`
+              : ''),
         );
-        const form = new FormData();
-        form.append('uid', id);
-        const start = performance.now();
-        await (await fetch('/quenmorapi/plantMaster.php', { method: 'POST', body: form })).json();
-        return { fcp, trip: performance.now() - start };
-      }, builds[0].uid);
-      minimal.push(figures.fcp + figures.trip);
-      await context.close();
+      }
     }
   }
-  minimalBackend.stop();
-  const m = median(minimal);
-  for (const b of builds) {
-    const a = median(b.p2);
-    row(
-      'P2 stored sign-in to first plant card',
-      b.name,
-      ms(a),
-      ms(m),
-      ratio(a, m),
-      'against: minimal app FCP + one round trip',
-    );
-  }
+  for (const y of [sameFrame, plain]) y.backend.stop();
 }
 
 if (only.has('P3')) {

@@ -2,7 +2,7 @@
 // free port with a database of its own, builds into temporary folders, the initial-chunk walk,
 // and medians.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { addPreloadHints } from '../scripts/preload-hints.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { addFirstFrame } from '../scripts/first-frame.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -89,7 +90,7 @@ export function startBackend({ staticDir, latency = 0, jitter = 0 }) {
  * Builds a project of angular.json (the app in its demo configuration unless told otherwise) into
  * a temporary folder; returns the browser folder.
  */
-export function ngBuild(configuration = 'demo', project = 'app') {
+export async function ngBuild(configuration = 'demo', project = 'app') {
   const out = tempDir('solar-bench-build-');
   const args = [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', project];
   if (configuration) args.push('--configuration', configuration);
@@ -99,7 +100,10 @@ export function ngBuild(configuration = 'demo', project = 'app') {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`ng build ${project} failed`);
-  if (project === 'app') addPreloadHints(join(out, 'browser'));
+  if (project === 'app') {
+    await addFirstFrame(join(out, 'browser'));
+    addPreloadHints(join(out, 'browser'));
+  }
   // Served as a build of the app is: with its gzip and brotli copies.
   precompress(join(out, 'browser'));
   return join(out, 'browser');
@@ -109,14 +113,14 @@ export function ngBuild(configuration = 'demo', project = 'app') {
  * The arguments of a bench that compares builds: `--runs N` (at least `minRuns`), `--only a,b`,
  * and the build folders; with no folder, the demo build of this checkout.
  */
-export function buildArgs(argv, { runs = 1, minRuns = 1 } = {}) {
+export async function buildArgs(argv, { runs = 1, minRuns = 1 } = {}) {
   const out = { runs, only: null, dists: [] };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') out.runs = Math.max(minRuns, Number(argv[++i]));
     else if (argv[i] === '--only') out.only = argv[++i].split(',');
     else out.dists.push(argv[i]);
   }
-  if (out.dists.length === 0) out.dists.push(ngBuild());
+  if (out.dists.length === 0) out.dists.push(await ngBuild());
   return out;
 }
 
@@ -167,12 +171,23 @@ export function initialChunks(dir) {
     return [...seen];
   };
   const initial = walk(entries);
-  return { files, initial, firstScreen: walk(preloaded) };
+  // Goes on from `initial`: everything index.html has the browser fetch before any screen.
+  const firstScreen = walk(preloaded);
+  return { files, initial, firstScreen };
 }
 
+/**
+ * A file's size raw and as served: its gzip and brotli copies beside it (scripts/precompress.mjs),
+ * or gzip at level 9 where the build has none.
+ */
 export function fileSize(dir, file) {
-  const code = readFileSync(join(dir, file));
-  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+  const path = join(dir, file);
+  const code = readFileSync(path);
+  const copy = (ext) => (existsSync(path + ext) ? statSync(path + ext).size : NaN);
+  const gzip = copy('.gz');
+  const brotli = copy('.br');
+  const gz = Number.isFinite(gzip) ? gzip : gzipSync(code, { level: 9 }).length;
+  return { raw: code.length, gzip: gz, brotli: Number.isFinite(brotli) ? brotli : gz };
 }
 
 /** Signs a demo user in through the backend and returns the account's id. */

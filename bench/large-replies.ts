@@ -23,7 +23,7 @@ import {
   startBackend,
 } from './harness.mjs';
 
-const { runs, only, dists } = buildArgs(process.argv.slice(2));
+const { runs, only, dists } = await buildArgs(process.argv.slice(2));
 
 const LIMIT_MS = 60_000;
 const QUIET_MS = 2000;

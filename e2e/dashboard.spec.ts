@@ -254,6 +254,20 @@ test.describe('plant dashboard', () => {
     await expect(age).toHaveClass(/stale/);
   });
 
+  test('figures that did not arrive show a dash, never their unit alone', async ({ page }) => {
+    await page.route('**/quenmorapi/plantdetail.php', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await openDashboard(page);
+    const dashboard = page.locator('app-plant-dashboard');
+    await expect(dashboard.locator('.capacity-value')).toHaveText('–');
+    await expect(dashboard.getByText('kWp', { exact: true })).toHaveCount(0);
+    await expect(dashboard.locator('.temperature')).toHaveText('–');
+    await expect(dashboard.locator('.slide.rs .value')).toHaveText('–');
+    await expect(dashboard.locator('.generation .figure').first()).toHaveText('–');
+    await expect(dashboard.locator('app-day .yield')).toHaveText(/^\s*Yield Generated :\s*–\s*$/);
+  });
+
   test('old data at night show their age without the warning; a time ahead shows none', async ({
     page,
   }) => {

@@ -23,7 +23,7 @@ const screens: [string, (string | RegExp)[]][] = [
     'plant overview',
     ['1 Plant Overview', '2 Location', '2 Plant Technical Data', '2 Subsystem Data'],
   ],
-  ['settings', ['1 Setting', '2 Notification', '2 Language']],
+  ['settings', ['1 Setting', '2 Notification', '2 Tariff for the rupee figures', '2 Language']],
   ['performance ratio', [PLANT, '2 Performance Ratio']],
   ['chart day', [PLANT, '2 AC Power']],
   ['notification list', ['1 Notification', '2 Bhadla Sunfield']],

@@ -1,4 +1,4 @@
-import { expect, goOffline, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, goOffline, signIn, test } from './fixtures';
 
 // Every screen the side menu opens, with the element its screen renders.
 const SCREENS = [
@@ -88,6 +88,31 @@ test.describe('connectivity toasts', () => {
       }
     });
   }
+});
+
+test("the start's toast moves above the tab bar that comes after it", async ({ page }) => {
+  await page.goto('/');
+  const toast = page.locator('ion-toast .toast-wrapper', { hasText: 'You are now Online' });
+  await expect(toast).toBeVisible();
+  // signed in and on the plant screen while the toast is still up (it stays 5 s)
+  await page.getByLabel('Username').fill('demo');
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-home ion-card').first().click();
+  await expect(page).toHaveURL(/\/tabs\/plantDashboard$/);
+  const bar = page.locator('ion-tab-bar');
+  await expect(bar).toBeVisible();
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [t, b] = [await toast.boundingBox(), await bar.boundingBox()];
+      return t && b ? t.y + t.height <= b.y + 0.5 : false;
+    })
+    .toBe(true);
+  // and the content can scroll its end out from under it
+  expect(await page.evaluate(() => document.documentElement.classList.contains('toast-room'))).toBe(
+    true,
+  );
 });
 
 test.describe('a chart with no reply', () => {

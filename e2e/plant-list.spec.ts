@@ -1,4 +1,4 @@
-import { expect, goOffline, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, goOffline, signIn, test } from './fixtures';
 
 test.describe('plant list', () => {
   test('the search keeps the names that contain the text, literally', async ({ page }) => {
@@ -92,5 +92,21 @@ test.describe('plant list', () => {
     await signIn(page);
     await expect(page.locator('app-home ion-card').first()).toContainText('Today Generation:n/a');
     await expect(page.getByRole('region', { name: /^All plants/ })).toHaveCount(0);
+  });
+
+  test('an account without plants says so, with what to do', async ({ page }) => {
+    await page.route('**/quenmorapi/plantMaster.php', async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...real, data: [] } });
+    });
+    await page.goto('/');
+    await page.getByLabel('Username').fill('demo');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const note = page.locator('app-home').getByRole('status').filter({ hasText: 'No plants yet' });
+    await expect(note).toBeVisible();
+    await expect(note).toContainText('pull down to refresh');
+    await expect(page.locator('app-home ion-card')).toHaveCount(0);
   });
 });

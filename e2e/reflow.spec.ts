@@ -11,10 +11,12 @@ async function reflowFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
+    // a text kept for screen readers alone (as a tab's label beside its icon with large text)
+    const forScreenReaders = (el: Element) => getComputedStyle(el).clipPath === 'inset(50%)';
     const hidden = (el: Element) =>
       el.closest(
         '.ion-page-hidden, .visually-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)',
-      ) !== null;
+      ) !== null || forScreenReaders(el);
     const scrollsOnPurpose = (el: Element) =>
       el.closest('[role="region"][tabindex="0"], app-plant-chart') !== null;
     const name = (el: Element) =>
@@ -107,3 +109,60 @@ for (const { mode, viewport, bigText, stops } of modes) {
     }
   });
 }
+
+test.describe("the dashboard's figures lead", () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`each generation figure on one line beside its unit, as large as the capacity: ${viewport.width} px`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize(viewport);
+      await visit(
+        tour.find((stop) => stop.name === 'dashboard day')!,
+        page,
+        context,
+      );
+      const figures = await page.evaluate(() => {
+        const size = (el: Element | null) => parseFloat(getComputedStyle(el!).fontSize);
+        const capacity = size(document.querySelector('app-plant-dashboard .capacity-value'));
+        return Array.from(document.querySelectorAll('app-plant-dashboard .generation .figure')).map(
+          (dd) => {
+            const number = dd.querySelector('.number')!.getBoundingClientRect();
+            const unit = dd.querySelector('.figure-unit')!.getBoundingClientRect();
+            return {
+              text: (dd.textContent ?? '').trim(),
+              oneLine: unit.left > number.right && unit.top < number.bottom,
+              leads: size(dd) >= capacity,
+            };
+          },
+        );
+      });
+      expect(figures).toHaveLength(3);
+      for (const figure of figures) {
+        expect(figure, figure.text).toMatchObject({ oneLine: true, leads: true });
+      }
+    });
+  }
+
+  test('one logo beside the side pane', async ({ page, context }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await visit(
+      tour.find((stop) => stop.name === 'plant list')!,
+      page,
+      context,
+    );
+    const logos = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('img[src$="logo.svg"]')).filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.width > 1 && box.height > 1 && !img.closest('.ion-page-hidden');
+        }).length,
+    );
+    expect(logos).toBe(1);
+    // the header's heading keeps its name
+    await expect(page.getByRole('heading', { level: 1, name: 'Suryakanti Energy' })).toBeAttached();
+  });
+});

@@ -48,6 +48,8 @@ if (build) {
     'demo',
   ]);
   if (built !== 0 || stopping) process.exit(built || 1);
+  const framed = await run('scripts/first-frame.mjs', []);
+  if (framed !== 0 || stopping) process.exit(framed || 1);
   // The hints change index.html, which the worker then lists with its revision.
   const hinted = await run('scripts/preload-hints.mjs', []);
   if (hinted !== 0 || stopping) process.exit(hinted || 1);

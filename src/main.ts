@@ -12,6 +12,7 @@ import { AppComponent } from './app/app.component';
 import { routes } from './app/app-routing.module';
 import { startLanguage } from './app/locale/start-language';
 import { screenLoading } from './app/screen-loading';
+import { provideFirstFrameTakeOver } from './app/first-frame/first-frame-take-over';
 import { provideIonic } from './app/ionic-setup';
 import { LocalStore } from './app/service/local-store';
 import { provideBackendHttp } from './app/service/post.service';
@@ -37,6 +38,8 @@ startLanguage()
           ...(offline ? [withDisabledInitialNavigation()] : []),
         ),
         provideBackendHttp(),
+        // The plant list's first frame, drawn before the app (src/first-frame/), handed over.
+        provideFirstFrameTakeOver(),
         { provide: OFFLINE_START, useValue: offline },
         // Reads must answer at once, so the stored keys are in memory before the first screen; and
         // the gate must not see a sign-in that a backup brought from another phone.

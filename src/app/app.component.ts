@@ -23,6 +23,7 @@ import { OnesignalService } from './service/onesignal.service';
 import { watchOverlays } from './screen-timing/view-container';
 import { chartEngine } from './plant-chart/chart-engine';
 import { LazyPiece, stillWanted } from './screen-timing/lazy-piece';
+import { focusEnteredScreens, focusHeading } from './keyboard/screen-focus';
 
 @Component({
   selector: 'app-root',
@@ -53,6 +54,7 @@ export class AppComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(watchOverlays(document));
+    inject(DestroyRef).onDestroy(focusEnteredScreens(document));
     void this.initializeApp();
     this.networkSubscriber();
     // The menu, the message box, the toast and the chart engine wait until the first screen is
@@ -92,6 +94,12 @@ export class AppComponent {
       },
     );
     return this.menuShown;
+  }
+
+  /** The skip link: past the side pane, to the heading of the screen on show. */
+  protected skipToContent(event: Event): void {
+    const main = document.getElementById('main-content');
+    if (main && focusHeading(main)) event.preventDefault();
   }
 
   /** Whether the side menu has opened once: from then on its buttons open it by themselves. */

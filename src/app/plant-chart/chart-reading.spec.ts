@@ -45,7 +45,7 @@ describe('chartSummary', () => {
       'AC Power (kW), 07:00 to 08:00. INV-1: latest 4.5 kW at 08:00, highest 4.5 kW at 08:00, total 2.75 kWh. INV-2: latest 3 kW at 08:00, highest 3 kW at 08:00.',
     ],
     [
-      'a power line in W: its energy in kWh, a gap bridged as the line is drawn',
+      'a power line in W: its energy in kWh under its drawn segments only, and its gap named',
       {
         textunit: 'AC Power (W)',
         series: [
@@ -62,25 +62,25 @@ describe('chartSummary', () => {
       },
       'time-line',
       'W',
-      'AC Power (W), 07:00 to 09:30. INV-1: latest 100,000 W at 09:30, highest 200,000 W at 09:00, total 275 kWh.',
+      'AC Power (W), 07:00 to 09:30. INV-1: latest 100,000 W at 09:30, highest 200,000 W at 09:00, total 75 kWh, no data 07:00-09:00.',
     ],
     [
-      'energy lines add up',
+      'energy lines that fall are energy per interval: they add up',
       {
         textunit: 'Hourly Energy Generation (kWh)',
         series: [
           {
             name: 'INV-1',
             data: [
-              [MARCH_5 + 7 * H, 1.25],
-              [MARCH_5 + 8 * H, 2.5],
+              [MARCH_5 + 7 * H, 2.5],
+              [MARCH_5 + 8 * H, 1.25],
             ],
           },
         ],
       },
       'time-line',
       'kWh',
-      'Hourly Energy Generation (kWh), 07:00 to 08:00. INV-1: latest 2.5 kWh at 08:00, highest 2.5 kWh at 08:00, total 3.75 kWh.',
+      'Hourly Energy Generation (kWh), 07:00 to 08:00. INV-1: latest 1.25 kWh at 08:00, highest 2.5 kWh at 07:00, total 3.75 kWh.',
     ],
     [
       'temperature lines: no total',
@@ -160,7 +160,7 @@ describe('chartSummary', () => {
       },
       'time-line',
       'W',
-      'AC Power (W), 07:00 to 09:00. INV-1: latest 1,000 W at 09:00, highest 1,000 W at 07:00, total 2 kWh. 1 out of range, not drawn: INV-1 08:00.',
+      'AC Power (W), 07:00 to 09:00. INV-1: latest 1,000 W at 09:00, highest 1,000 W at 07:00, no data 07:00-09:00. 1 out of range, not drawn: INV-1 08:00.',
     ],
     [
       'many series are counted, not listed',
@@ -173,5 +173,85 @@ describe('chartSummary', () => {
     expect(
       chartSummary(chartLayout(parseChart(reply), { kind, unit, tooltip: 'point' }, false)),
     ).toBe(expected);
+  });
+
+  describe("read in the chart's own terms", () => {
+    const point = (h: number, v: number | null) => [MARCH_5 + h * H, v];
+    const day = (name: string, data: unknown[][]) => ({
+      textunit: 'Energy Generation (kWh)',
+      series: [{ name, data }],
+    });
+    const line = { kind: 'time-line', tooltip: 'point', unit: 'kWh' } as const;
+
+    it.each([
+      [
+        'a running total that never falls: the day energy is its last value, not the sum',
+        day('Plant', [point(7, 0), point(9, 800), point(11, 1900.25), point(13, 2529.1)]),
+        line,
+        'Energy Generation (kWh), 07:00 to 13:00. Plant: latest 2,529.1 kWh at 13:00, highest 2,529.1 kWh at 13:00, total 2,529.1 kWh.',
+      ],
+      [
+        'a running total named by the view, across a gap: its last value, the gap named',
+        day('Plant', [point(7, 5), point(8, null), point(9, 4), point(10, 30)]),
+        { ...line, runningTotal: true },
+        'Energy Generation (kWh), 07:00 to 10:00. Plant: latest 30 kWh at 10:00, highest 30 kWh at 10:00, total 30 kWh, no data 07:00-09:00.',
+      ],
+      [
+        'a rising line the view says is no running total: added up',
+        day('Plant', [point(7, 1), point(8, 2)]),
+        { ...line, runningTotal: false },
+        'Energy Generation (kWh), 07:00 to 08:00. Plant: latest 2 kWh at 08:00, highest 2 kWh at 08:00, total 3 kWh.',
+      ],
+      [
+        // 100 kW from 08:00 to 10:00 (200 kWh) and from 12:30 to 13:30 (100 kWh); nothing across
+        // the gap, which bridged would add 2.5 h x 100 kW more.
+        'a power line with a gap of nulls: the energy of its drawn segments only',
+        {
+          textunit: 'AC Power (W)',
+          series: [
+            {
+              name: 'INV-1',
+              data: [
+                point(8, 100_000),
+                point(10, 100_000),
+                point(11, null),
+                point(12, null),
+                point(12.5, 100_000),
+                point(13.5, 100_000),
+                point(14, null),
+              ],
+            },
+          ],
+        },
+        { kind: 'time-line', tooltip: 'point', unit: 'W' },
+        'AC Power (W), 08:00 to 13:30. INV-1: latest 100,000 W at 13:30, highest 100,000 W at 08:00, total 300 kWh, no data 10:00-12:30, no data 13:30-14:00.',
+      ],
+      [
+        'a lone null at the start is named at its own time; more than three gaps are cut short',
+        {
+          textunit: 'AC Power (kW)',
+          series: [
+            {
+              name: 'INV-1',
+              data: [null, 1, null, 1, null, 1, null, 1, null, 1].map((v, i) => point(6 + i, v)),
+            },
+          ],
+        },
+        { kind: 'time-line', tooltip: 'point', unit: 'kW' },
+        'AC Power (kW), 07:00 to 15:00. INV-1: latest 1 kW at 15:00, highest 1 kW at 07:00, no data 06:00-07:00, no data 07:00-09:00, no data 09:00-11:00, \u2026.',
+      ],
+      [
+        "the Total tab: figures in the title's MWh, whatever unit the view writes in its tooltip",
+        {
+          textunit: 'Yearly Energy Generation (MWh)',
+          xAxis: { categories: ['2025', '2026'] },
+          series: [{ name: 'Plant', data: [2100.5, 2199.26] }],
+        },
+        { kind: 'column', tooltip: 'shared', unit: 'kWh', startAtZero: true },
+        'Yearly Energy Generation (MWh), 2025 to 2026. Plant: latest 2,199.26 MWh at 2026, highest 2,199.26 MWh at 2026, total 4,299.76 MWh.',
+      ],
+    ] as const)('%s', (_case, reply, options, expected) => {
+      expect(chartSummary(chartLayout(parseChart(reply), options, false))).toBe(expected);
+    });
   });
 });

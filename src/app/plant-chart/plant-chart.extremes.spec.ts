@@ -59,17 +59,24 @@ const reply = fc.record({
     fc.constantFrom(1.7976931348623157e308, -1e308, 8.64e15 + 1),
   ),
   kind: fc.integer({ min: 0, max: KINDS.length - 1 }),
+  bounds: fc.constantFrom(
+    [MARCH_5, MARCH_5 + 86_400_000],
+    [-1.7976931348623157e308, 1.7976931348623157e308],
+    [0, 1e300],
+    [MARCH_5, MARCH_5],
+    ['x', null],
+  ),
 });
 
 describe('no value freezes a chart', () => {
   it('keeps scales, ticks and labels finite and few for any values in every chart kind', () => {
     fc.assert(
-      fc.property(reply, ({ series, times, kind }) => {
+      fc.property(reply, ({ series, times, kind, bounds }) => {
         const [textunit, options] = KINDS[kind];
         const body = {
           textunit,
-          min: MARCH_5,
-          max: MARCH_5 + 86_400_000,
+          min: bounds[0],
+          max: bounds[1],
           xAxis: { categories: series[0].map((_, i) => String(i + 1)) },
           series: series.map((values, s) => ({
             name: `S${s}`,
@@ -140,8 +147,8 @@ describe('values beyond what their unit can hold', () => {
       series: [
         {
           name: 'INV-1',
-          x: Float64Array.from([MARCH_5, MARCH_5 + MINUTE, 1e300, MARCH_5 + 2 * MINUTE]),
-          y: Float64Array.from([5000, 1.7976931348623157e308, 7, -2e11]),
+          x: Float64Array.from([MARCH_5, MARCH_5 + MINUTE, MARCH_5 + 2 * MINUTE, 1e300]),
+          y: Float64Array.from([5000, 1.7976931348623157e308, -2e11, 7]),
         },
         { name: 'INV-2', x: Float64Array.from([MARCH_5]), y: Float64Array.from([99e9]) },
       ],
@@ -157,10 +164,14 @@ describe('values beyond what their unit can hold', () => {
     expect(drawn.series[1]).toBe(data.series[1]);
     expect(dropped).toEqual([
       { series: 'INV-1', x: MARCH_5 + MINUTE, value: 1.7976931348623157e308 },
-      { series: 'INV-1', x: NaN, value: 7 },
       { series: 'INV-1', x: MARCH_5 + 2 * MINUTE, value: -2e11 },
+      { series: 'INV-1', x: NaN, value: 7 },
     ]);
-    // Sound data is handed on as it is.
+    // A time out of range alone is found too; sound data is handed on as it is.
+    const late = { ...data.series[1], x: Float64Array.from([1e300]), y: Float64Array.from([1]) };
+    expect(saneData({ ...data, series: [late] }, 'W', 'time-line').dropped).toEqual([
+      { series: 'INV-2', x: NaN, value: 1 },
+    ]);
     const sound = { ...data, series: [data.series[1]] };
     expect(saneData(sound, 'W', 'time-line').data).toBe(sound);
   });

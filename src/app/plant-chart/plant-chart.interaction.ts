@@ -1,6 +1,7 @@
 import type uPlot from 'uplot';
 import { ValueScale, valueScale } from './plant-chart.axes';
 import { ChartLayout, HEAD_HEIGHT } from './plant-chart.layout';
+import { LINE_WIDTH } from './plant-chart.options';
 import { GROUP_WIDTH, LONE_POINT_SIZE, pixelRatio } from './plant-chart.paths';
 import {
   PointTarget,
@@ -250,12 +251,14 @@ export class ChartPointer {
       this.showPoint(target, [x, y]);
       return;
     }
-    // The pixel column under the pointer, and the room a lone point's marker takes.
-    const column = Math.floor(x);
-    const from = plot.posToVal(column, 'x');
-    const to = plot.posToVal(column + 1, 'x');
-    const reach = (LONE_POINT_SIZE / 2) * (to - from);
-    const lines = linesAt(layout.data, from, to, reach, (v) => plot.valToPos(v, 'y'), y);
+    // Points drawn under the pointer: half a stroke on either side, and a px more, as the
+    // engine puts each point on a whole device pixel; a lone point, as far as its marker.
+    const pixels = {
+      x: (v: number) => plot.valToPos(v, 'x'),
+      y: (v: number) => plot.valToPos(v, 'y'),
+      xAt: (px: number) => plot.posToVal(px, 'x'),
+    };
+    const lines = linesAt(layout.data, pixels, [x, y], LINE_WIDTH / 2 + 1, LONE_POINT_SIZE / 2);
     if (lines.length === 0) return this.hideTip();
     this.target = { seriesIndex: lines[0].seriesIndex, dataIndex: lines[0].dataIndex };
     this.showMarker(plot.valToPos(lines[0].time, 'x'), 1);

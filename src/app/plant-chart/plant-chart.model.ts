@@ -29,6 +29,11 @@ export interface PlantChartOptions {
   tooltip: 'point' | 'shared';
   /** Unit written after values in the tooltip (may be empty). */
   unit: string;
+  /**
+   * Lines of energy that add up over the period (a running total): the period's energy is
+   * their last value. Left out, a line of energy that never falls is read as one.
+   */
+  runningTotal?: boolean;
   /** Point markers on line series (off unless asked for). */
   markers?: boolean;
   /** Show the legend (on unless set to false). */

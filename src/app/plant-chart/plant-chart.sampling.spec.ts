@@ -26,9 +26,13 @@ describe('min/max per pixel column', () => {
     const a = f64([1, nan, 3, 4, 5, 6, 7, 8, 9]);
     const b = f64([nan, nan, nan, 1, 1, 1, 1, 1, 1]);
     const thinned = minMaxColumns(times(9), [a, b], 0, 9, 2)!;
-    // The first column (times 0 to 4): 1, the gap, 5; the second line starts at 3.
+    // The first column (times 0 to 4): 1, the gap, 5; the second line starts at 3 after its
+    // gap and goes on into the next column, so the break comes before its value.
     expect(thinned.ys[0].slice(0, 3)).toEqual([1, null, 5]);
-    expect(thinned.ys[1].slice(0, 3)).toEqual([1, null, undefined]);
+    expect(thinned.ys[1].slice(0, 3)).toEqual([undefined, null, 1]);
+    // A value with gaps on both sides stays alone before the break (and gets a marker).
+    const lone = minMaxColumns(times(9), [f64([nan, 2, nan, nan, nan, 1, 1, 1, 1])], 0, 9, 2)!;
+    expect(lone.ys[0].slice(0, 3)).toEqual([2, null, undefined]);
   });
 
   it('keeps the nearest point beyond each end of a zoomed span, so the lines reach the edges', () => {

@@ -142,6 +142,15 @@ export function minMaxColumns(
       }
       const early = Math.min(lo, hi);
       const late = Math.max(lo, hi);
+      const after = early + 1 < y.length ? y[early + 1] : NaN;
+      if (early === late && hole && Number.isNaN(y[early - 1]) && !Number.isNaN(after)) {
+        // One value after a gap, and the line going on from it: the break comes first, so that
+        // the value joins the next column and is not left alone.
+        line[o++] = undefined;
+        line[o++] = null;
+        line[o++] = y[early];
+        continue;
+      }
       line[o++] = y[early];
       if (gapped[r]) line[o++] = hole ? null : undefined;
       line[o++] = early === late ? undefined : y[late];

@@ -19,39 +19,43 @@ const line = (name: string, values: (number | null)[], step = H) => ({
 });
 
 describe('chart tooltip', () => {
-  describe("the lines drawn in the pointer's pixel column", () => {
-    // Heights in px: 3 px a unit, 0 at 300 px.
-    const yPos = (v: number) => 300 - 3 * v;
+  describe('the lines drawn at the pointer', () => {
+    // A plot of a px a minute from 00:00, 3 px a unit high with 0 at 300 px.
+    const pixels = {
+      x: (t: number) => (t - MARCH_5) / MINUTE,
+      y: (v: number) => 300 - 3 * v,
+      xAt: (px: number) => MARCH_5 + px * MINUTE,
+    };
     const pick = (lines: ReturnType<typeof linesAt>) =>
-      lines.map((l) => [l.seriesIndex, l.dataIndex, l.exact, Number(l.value.toFixed(3))]);
+      lines.map((l) => [l.seriesIndex, l.dataIndex, l.approximate, Number(l.value.toFixed(3))]);
+    /** The lines at the pointer at `minute` px, at the height of `value`. */
+    const at = (data: Parameters<typeof linesAt>[0], minute: number, value: number) =>
+      linesAt(data, pixels, [minute, pixels.y(value)], 2, 3);
 
-    // A minute-by-minute day: a 95 spike beside a 20 dip, on a line about 70 high.
-    const values = Array.from({ length: 1440 }, (_, m) => (m === 725 ? 95 : m === 726 ? 20 : 70));
-    const dense = chartData(parseChart({ series: [line('Inv', values, MINUTE)] }), 'time-line');
-    // A phone's pixel column holds about four minutes of such a day.
-    const column = [MARCH_5 + 723.5 * MINUTE, MARCH_5 + 727.5 * MINUTE] as const;
-
-    it.each([
-      ['near the top: the spike', 90, 725],
-      ['near the foot: the dip', 25, 726],
-      ['far above: still the spike, the highest drawn there', 200, 725],
-    ])('in a column holding a spike and a dip, %s', (_, y, minute) => {
-      const at = linesAt(dense, column[0], column[1], 0, yPos, yPos(y));
-      expect(pick(at)).toEqual([[0, minute, true, values[minute]]]);
-      expect(at[0].time).toBe(MARCH_5 + minute * MINUTE);
+    it('a spike and a dip a px apart: each reached at its own height, also a px beside it', () => {
+      const values = Array.from({ length: 1440 }, (_, m) => (m === 725 ? 95 : m === 726 ? 20 : 70));
+      const dense = chartData(parseChart({ series: [line('Inv', values, MINUTE)] }), 'time-line');
+      expect(pick(at(dense, 725.5, 94))).toEqual([[0, 725, false, 95]]);
+      expect(pick(at(dense, 726.5, 21))).toEqual([[0, 726, false, 20]]);
+      // Drawn rounded to the px beside it: still the spike at its top.
+      expect(pick(at(dense, 724.2, 95))).toEqual([[0, 725, false, 95]]);
+      expect(at(dense, 725.5, 94)[0].time).toBe(MARCH_5 + 725 * MINUTE);
     });
 
-    it('only the points of the column itself: none from the column beside it on a slope', () => {
-      const slope = chartData(
-        parseChart({ series: [line('Inv', [0, 10, 20, 30, 40], MINUTE)] }),
+    it('on a slope, the point under the pointer, not one of another line a few px beside it', () => {
+      // Two lines rising 3 px a minute (1 a minute), the second 2 minutes behind the first.
+      const rising = Array.from({ length: 20 }, (_, m) => m);
+      const data = chartData(
+        parseChart({
+          series: [line('Inv 1', rising, MINUTE), line('Inv 2', [0, 0, ...rising], MINUTE)],
+        }),
         'time-line',
       );
-      // The column from 00:01:30 to 00:02:30 holds the point of 00:02 alone, wherever the pointer is.
-      const at = linesAt(slope, MARCH_5 + 1.5 * MINUTE, MARCH_5 + 2.5 * MINUTE, 0, yPos, yPos(30));
-      expect(pick(at)).toEqual([[0, 2, true, 20]]);
+      // The pointer on Inverter 1 at 00:09; Inverter 2 is drawn 6 px lower there.
+      expect(pick(at(data, 9, 9))).toEqual([[0, 9, false, 9]]);
     });
 
-    it('between sparse points: the height where each line crosses, gaps and ended lines left out', () => {
+    it('between sparse points: the height where each line crosses the column, gaps and ended lines left out', () => {
       const data = chartData(
         parseChart({
           series: [
@@ -63,36 +67,33 @@ describe('chart tooltip', () => {
         }),
         'time-line',
       );
-      const at = (hour: number, value: number) =>
-        linesAt(data, MARCH_5 + hour * H, MARCH_5 + hour * H + MINUTE, 0, yPos, yPos(value));
-      // 00:30 (the first whole minute of the column): Low halfway up from 10 to 20.
-      expect(pick(at(0.5, 15))).toEqual([[0, 0, false, 15]]);
-      expect(at(0.5, 15)[0].time).toBe(MARCH_5 + 0.5 * H);
-      expect(pick(at(1.5, 88))).toEqual([[2, 1, false, 90]]);
+      // 00:30: Low halfway up from 10 to 20, approximate; High flat at 90, exact.
+      expect(pick(at(data, 30, 15))).toEqual([[0, 0, true, 15]]);
+      expect(at(data, 30, 15)[0].time).toBe(MARCH_5 + 30 * MINUTE);
+      expect(pick(at(data, 90, 88))).toEqual([[2, 1, false, 90]]);
       // The gap line breaks on both sides of 01:00; the short line ends at 01:00.
-      expect(at(1.5, 50).map((l) => l.seriesIndex)).not.toContain(1);
-      expect(at(1.5, 70).map((l) => l.seriesIndex)).not.toContain(3);
-      expect(at(-1, 10)).toEqual([]);
+      expect(at(data, 90, 50).map((l) => l.seriesIndex)).not.toContain(1);
+      expect(at(data, 90, 70).map((l) => l.seriesIndex)).not.toContain(3);
+      expect(at(data, -60, 10)).toEqual([]);
     });
 
     it('lines within a few px of the nearest are listed too, nearest first', () => {
       const data = chartData(
         parseChart({
-          series: [line('A', [100, 100]), line('B', [100.3, 100.3]), line('C', [104, 104])],
+          series: [line('A', [100, 100]), line('B', [100.3, 100.3]), line('C', [96, 96])],
         }),
         'time-line',
       );
-      const at = (value: number) => linesAt(data, MARCH_5, MARCH_5 + MINUTE, 0, yPos, yPos(value));
-      // B lies 0.9 px above A; C 12 px above: too far to be listed with them.
-      expect(pick(at(100.5))).toEqual([
-        [1, 0, true, 100.3],
-        [0, 0, true, 100],
+      // B lies 0.9 px above A; C 12 px below: too far to be listed with them.
+      expect(pick(at(data, 30, 100.5))).toEqual([
+        [1, 0, false, 100.3],
+        [0, 0, false, 100],
       ]);
-      expect(pick(at(99))).toEqual([
-        [0, 0, true, 100],
-        [1, 0, true, 100.3],
+      expect(pick(at(data, 30, 99.5))).toEqual([
+        [0, 0, false, 100],
+        [1, 0, false, 100.3],
       ]);
-      expect(pick(at(103))).toEqual([[2, 0, true, 104]]);
+      expect(pick(at(data, 30, 96.5))).toEqual([[2, 0, false, 96]]);
     });
 
     it('a lone point is reached wherever its marker is drawn', () => {
@@ -100,34 +101,32 @@ describe('chart tooltip', () => {
         parseChart({ series: [line('Alone', [null, 40, null])] }),
         'time-line',
       );
-      const near = linesAt(
-        data,
-        MARCH_5 + H + MINUTE,
-        MARCH_5 + H + 2 * MINUTE,
-        2 * MINUTE,
-        yPos,
-        0,
-      );
-      expect(pick(near)).toEqual([[0, 1, true, 40]]);
-      const far = linesAt(
-        data,
-        MARCH_5 + H + 5 * MINUTE,
-        MARCH_5 + H + 6 * MINUTE,
-        2 * MINUTE,
-        yPos,
-        0,
-      );
-      expect(far).toEqual([]);
+      expect(pick(at(data, 62.5, 40))).toEqual([[0, 1, false, 40]]);
+      expect(at(data, 65, 40)).toEqual([]);
     });
 
-    it('reads the lines with their names, marking a crossing as approximate', () => {
+    it('reads the lines with their names, marking a crossing of a slope as approximate', () => {
       const data = chartData(
         parseChart({ series: [line('A', [1.25, 2.5]), line('B <i>', [100.3, 100.3])] }),
         'time-line',
       );
       const lines = [
-        { seriesIndex: 1, dataIndex: 0, value: 100.3, time: MARCH_5, exact: true, dy: 0 },
-        { seriesIndex: 0, dataIndex: 0, value: 1.8751, time: MARCH_5, exact: false, dy: 1 },
+        {
+          seriesIndex: 1,
+          dataIndex: 0,
+          value: 100.3,
+          time: MARCH_5,
+          approximate: false,
+          distance: 0,
+        },
+        {
+          seriesIndex: 0,
+          dataIndex: 0,
+          value: 1.8751,
+          time: MARCH_5,
+          approximate: true,
+          distance: 1,
+        },
       ];
       const text = linesTooltip(data, 'kWh', lines).replace(/<[^>]+>/g, '');
       expect(text).toBe('5. Mar\u25CF B &#60;i&#62;: 100.3 kWh\u25CF A: \u2248 1.88 kWh');

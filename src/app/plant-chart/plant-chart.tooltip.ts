@@ -69,7 +69,14 @@ export interface PointTarget {
 /** Lines within this many px of the nearest one at the pointer are listed beside it. */
 export const CLOSE_PX = 4;
 
-/** What one line has drawn in the pointer's pixel column. */
+/** A plot's pixels: x and y values to px of the plot, and px of the plot back to x values. */
+export interface PlotPixels {
+  x(value: number): number;
+  y(value: number): number;
+  xAt(px: number): number;
+}
+
+/** What one line has drawn at the pointer. */
 export interface LineAt {
   seriesIndex: number;
   /** The point shown, or the nearer of the two the line runs between there. */
@@ -77,10 +84,10 @@ export interface LineAt {
   value: number;
   /** The point's time, or the column's where the line runs between points. */
   time: number;
-  /** True for a point of the reply; false for the height at which the line crosses the column. */
-  exact: boolean;
+  /** True for the height of a sloping line between its points, which no point of the reply holds. */
+  approximate: boolean;
   /** How far it is drawn from the pointer, px. */
-  dy: number;
+  distance: number;
 }
 
 /** The first whole minute in the span from `from` up to `to`, else its middle. */
@@ -90,75 +97,103 @@ function columnTime(from: number, to: number): number {
 }
 
 /**
- * What a line has drawn in the pixel column of the x values from `from` up to `to`: of its
- * points there, its lowest and its highest (as every column of a line is drawn), the one drawn
- * nearest the pointer; else, where it runs between two points across the column, its height
- * there; else a lone point whose marker `reach` (x values either side) holds.
+ * What a line has drawn at the pointer `[px, py]`: of its points drawn under it (within `reach`
+ * px, as a stroke and the engine's rounding to whole pixels spread them) and, where the
+ * pointer's pixel column holds none of them, the height at which the line crosses it between
+ * its neighbours, the one nearest the pointer; else a point whose marker (`markerReach` px) the
+ * pointer is on.
  */
 function lineAt(
   xs: Float64Array,
   ys: Float64Array,
-  from: number,
-  to: number,
+  plot: PlotPixels,
+  [px, py]: [number, number],
   reach: number,
-  yPos: (v: number) => number,
-  pointerY: number,
+  markerReach: number,
 ): Omit<LineAt, 'seriesIndex'> | undefined {
-  const first = lowerBound(xs, from);
-  let low = -1;
-  let high = -1;
+  const distanceOf = (i: number) => Math.hypot(plot.x(xs[i]) - px, plot.y(ys[i]) - py);
+  const point = (i: number) => ({
+    dataIndex: i,
+    value: ys[i],
+    time: xs[i],
+    approximate: false,
+    distance: distanceOf(i),
+  });
+  const first = lowerBound(xs, plot.xAt(px - reach));
+  const to = plot.xAt(px + reach);
+  let best = -1;
+  let bestDistance = Infinity;
   for (let i = first; i < xs.length && xs[i] < to; i++) {
     if (Number.isNaN(ys[i])) continue;
-    if (low < 0 || ys[i] < ys[low]) low = i;
-    if (high < 0 || ys[i] > ys[high]) high = i;
+    const d = distanceOf(i);
+    if (d < bestDistance) {
+      best = i;
+      bestDistance = d;
+    }
   }
-  const point = (i: number) => {
-    const dy = Math.abs(yPos(ys[i]) - pointerY);
-    return { dataIndex: i, value: ys[i], time: xs[i], exact: true, dy };
-  };
-  if (low >= 0) {
-    const a = point(low);
-    const b = point(high);
-    return b.dy < a.dy ? b : a;
-  }
-  const before = first - 1;
-  const after = first;
+  const column = Math.floor(px);
+  const from = plot.xAt(column);
+  const after = lowerBound(xs, from);
+  const before = after - 1;
   const drawn = (i: number) => i >= 0 && i < xs.length && !Number.isNaN(ys[i]);
-  if (drawn(before) && drawn(after)) {
-    const time = columnTime(from, to);
+  const end = plot.xAt(column + 1);
+  // Where the column holds no point of the line, the line crosses it between its neighbours.
+  if ((after >= xs.length || xs[after] >= end) && drawn(before) && drawn(after)) {
+    const time = columnTime(from, end);
     const share = (time - xs[before]) / (xs[after] - xs[before]);
     const value = ys[before] + (ys[after] - ys[before]) * share;
-    const nearer = share <= 0.5 ? before : after;
-    return { dataIndex: nearer, value, time, exact: false, dy: Math.abs(yPos(value) - pointerY) };
+    const distance = Math.abs(plot.y(value) - py);
+    if (distance < bestDistance) {
+      return {
+        dataIndex: share <= 0.5 ? before : after,
+        value,
+        time,
+        approximate: ys[before] !== ys[after],
+        distance,
+      };
+    }
   }
+  if (best >= 0) return point(best);
   // In a gap or past an end: only a point's marker reaches the pointer.
-  if (drawn(before) && from - xs[before] <= reach) return point(before);
-  if (drawn(after) && xs[after] - to <= reach) return point(after);
+  for (const i of [before, after]) {
+    if (drawn(i) && Math.abs(plot.x(xs[i]) - px) <= markerReach) return point(i);
+  }
   return undefined;
 }
 
 /**
- * The lines drawn in the pointer's pixel column (the x values from `from` up to `to`), at the
- * pointer's height `pointerY` px (`yPos` gives a value's height in px): the nearest, and every
- * other drawn within `CLOSE_PX` of it, nearest first. Empty where no line is drawn there.
+ * The lines drawn at the pointer `[px, py]` (px of the plot), nearest first: the line drawn
+ * nearest it (its points within `reach` px of the pointer's x, a lone point's marker within
+ * `markerReach`), then every other line as drawn in the pixel column of what the nearest shows,
+ * where it lies within `CLOSE_PX` of the nearest's height. So every value listed is of the time
+ * the tooltip names. Empty where no line is drawn.
  */
 export function linesAt(
   data: Pick<ChartData, 'series'>,
-  from: number,
-  to: number,
+  plot: PlotPixels,
+  pointer: [number, number],
   reach: number,
-  yPos: (v: number) => number,
-  pointerY: number,
+  markerReach: number,
 ): LineAt[] {
-  const found: LineAt[] = [];
+  let nearest: LineAt | undefined;
   data.series.forEach((s, seriesIndex) => {
-    const at = lineAt(s.x, s.y, from, to, reach, yPos, pointerY);
-    if (at) found.push({ seriesIndex, ...at });
+    const at = lineAt(s.x, s.y, plot, pointer, reach, markerReach);
+    if (at && (!nearest || at.distance < nearest.distance)) nearest = { seriesIndex, ...at };
   });
-  if (found.length === 0) return found;
-  found.sort((a, b) => a.dy - b.dy || a.seriesIndex - b.seriesIndex);
-  const nearest = yPos(found[0].value);
-  return found.filter((l) => Math.abs(yPos(l.value) - nearest) <= CLOSE_PX);
+  if (!nearest) return [];
+  const found = nearest;
+  const column = found.approximate ? Math.floor(pointer[0]) : Math.floor(plot.x(found.time));
+  const height = plot.y(found.value);
+  const others: LineAt[] = [];
+  data.series.forEach((s, seriesIndex) => {
+    if (seriesIndex === found.seriesIndex) return;
+    const at = lineAt(s.x, s.y, plot, [column + 0.5, pointer[1]], 0.5, 0);
+    if (at && Math.abs(plot.y(at.value) - height) <= CLOSE_PX) {
+      others.push({ seriesIndex, ...at, distance: Math.abs(plot.y(at.value) - pointer[1]) });
+    }
+  });
+  others.sort((a, b) => a.distance - b.distance || a.seriesIndex - b.seriesIndex);
+  return [found, ...others];
 }
 
 /** Decimals of a value as received: a crossing's height is given to as many as its ends have. */
@@ -170,8 +205,8 @@ function decimalsIn(v: number): number {
 
 /**
  * The tooltip of the lines at the pointer: the time shown, then per line its name in its
- * colour and its value as received, a space and the unit; the height at which a line crosses
- * the column between its points is marked as approximate.
+ * colour and its value as received, a space and the unit; the height at which a sloping line
+ * crosses the column between its points is marked as approximate.
  */
 export function linesTooltip(
   data: ChartData,
@@ -183,7 +218,7 @@ export function linesTooltip(
   const rows = lines.map((l) => {
     const s = data.series[l.seriesIndex];
     let value = String(l.value);
-    if (!l.exact) {
+    if (l.approximate) {
       const ends = [s.y[l.dataIndex - 1], s.y[l.dataIndex], s.y[l.dataIndex + 1]];
       const decimals = Math.min(
         6,

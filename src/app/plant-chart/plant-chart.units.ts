@@ -46,6 +46,24 @@ export interface DroppedPoint {
 }
 
 /**
+ * Whether a series holds no value beyond `limit` and (a time line's points being in time order,
+ * so that its ends bound them) no time beyond a date's range. It runs on every draw: one loop,
+ * no call per value.
+ */
+function sound(s: SeriesColumns, limit: number, kind: PlantChartOptions['kind']): boolean {
+  const { x, y } = s;
+  const n = y.length;
+  if (kind === 'time-line' && n > 0 && (x[0] < -TIME_LIMIT || x[n - 1] > TIME_LIMIT)) {
+    return false;
+  }
+  for (let i = 0; i < n; i++) {
+    const v = y[i];
+    if (v > limit || v < -limit) return false;
+  }
+  return true;
+}
+
+/**
  * The data as the chart draws it: each value beyond a sane magnitude for `unit` made a gap, each
  * point at a time no date holds left out, and both listed. Columns without such a value are
  * handed on as they are.
@@ -59,13 +77,7 @@ export function saneData(
   const dropped: DroppedPoint[] = [];
   let changed = false;
   const series = data.series.map((s): SeriesColumns => {
-    let bad = -1;
-    for (let i = 0; i < s.y.length && bad < 0; i++) {
-      if (Math.abs(s.y[i]) > limit || (kind === 'time-line' && Math.abs(s.x[i]) > TIME_LIMIT)) {
-        bad = i;
-      }
-    }
-    if (bad < 0) return s;
+    if (sound(s, limit, kind)) return s;
     changed = true;
     const x: number[] = [];
     const y: number[] = [];

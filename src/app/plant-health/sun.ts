@@ -56,6 +56,10 @@ function plantNoon(instant: Date, zone: PlantZone | undefined): Date {
 const valid = (d: Date | null | undefined): d is Date =>
   d instanceof Date && Number.isFinite(d.getTime());
 
+/** The sun's times of the days asked for, by place and plant noon. */
+const SUN_DAYS = new Map<string, SunDay | undefined>();
+const SUN_DAYS_KEPT = 4000;
+
 /**
  * Sunrise and sunset at the plant's place on the plant's date; undefined where the sun neither
  * rises nor sets that day (polar day or night) or the place is not known.
@@ -67,6 +71,16 @@ export function sunDay(
 ): SunDay | undefined {
   if (!place) return undefined;
   const noon = plantNoon(now, zone);
+  // A list of a thousand cards asks this for every card it draws: the day's times are kept.
+  const key = `${place.latitude},${place.longitude},${noon.getTime()}`;
+  if (SUN_DAYS.has(key)) return SUN_DAYS.get(key);
+  if (SUN_DAYS.size >= SUN_DAYS_KEPT) SUN_DAYS.clear();
+  const found = computedSunDay(noon, place);
+  SUN_DAYS.set(key, found);
+  return found;
+}
+
+function computedSunDay(noon: Date, place: PlantPlace): SunDay | undefined {
   const today = getTimes(noon, place.latitude, place.longitude);
   const before = getTimes(new Date(noon.getTime() - DAY), place.latitude, place.longitude);
   const { sunrise, sunset, solarNoon } = today;

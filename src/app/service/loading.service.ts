@@ -52,6 +52,22 @@ export class LoadingService {
     await Promise.all(this.ahead);
   }
 
+  /**
+   * Takes an overlay that is already on screen, shown before the app started (the plant list's
+   * first frame shows the overlay's look itself), as one shown ahead: the next `present` takes it.
+   * Untaken, it is dismissed and forgotten when `until` settles.
+   */
+  adoptAhead(shown: LoadingHandle, until: Promise<unknown>): void {
+    const adopted = Promise.resolve(shown);
+    this.ahead.push(adopted);
+    void until.finally(() => {
+      const at = this.ahead.indexOf(adopted);
+      if (at < 0) return;
+      this.ahead.splice(at, 1);
+      void shown.dismiss();
+    });
+  }
+
   /** Dismisses the overlays shown ahead that no request has taken. */
   dropAhead(): void {
     this.stopWaiting();

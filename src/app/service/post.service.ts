@@ -116,6 +116,28 @@ export class PostServices {
     this.stopWaiting = untilEntered(() => this.dropAhead());
   }
 
+  /**
+   * Takes a request that was sent before the app started - the plant list's first frame sends the
+   * list's request itself - as one sent ahead: the screen's `post` of the same endpoint with the
+   * same fields takes `reply` (the reply's text, or the failure) instead of sending the request
+   * again, as it takes those of `sendAhead`. Untaken, it is forgotten when `until` settles.
+   */
+  adoptAhead<E extends Endpoint>(
+    endpoint: E,
+    request: Requests[E],
+    reply: Observable<string>,
+    until: Promise<unknown>,
+  ): void {
+    const key = requestKey(endpoint, requestFields(endpoint, request));
+    if (this.ahead.has(key)) return;
+    const kept = new ReplaySubject<string>(1);
+    reply.subscribe(kept);
+    this.ahead.set(key, kept);
+    void until.finally(() => {
+      if (this.ahead.get(key) === kept) this.ahead.delete(key);
+    });
+  }
+
   /** Forgets the requests sent ahead that no screen has taken. */
   dropAhead(): void {
     this.stopWaiting();

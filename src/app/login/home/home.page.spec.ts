@@ -367,6 +367,18 @@ describe('HomePage', () => {
     expect(values.get('plantName')).toBe('Seven');
   });
 
+  it('says in words that the account has no plants, only when the backend says so', async () => {
+    const p = page();
+    const empty = () => (p as unknown as { accountEmpty: () => boolean }).accountEmpty();
+    (await fetch(p)).flush({ status: 'success', data: [] });
+    expect(empty()).toBe(true);
+    // a refused reply does not say what the account holds
+    (await fetch(p)).flush({ status: 'error', data: [] });
+    expect(empty()).toBe(false);
+    (await fetch(p)).flush({ status: 'success', data: plants('A') });
+    expect(empty()).toBe(false);
+  });
+
   it.each([
     ['no Id', { Name: 'Nameless' }],
     ['an Id of another type', { Id: { x: 1 }, Name: null }],

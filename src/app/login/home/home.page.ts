@@ -252,6 +252,8 @@ export class HomePage implements OnInit {
     ),
   );
   private plantNameListBak: PlantCard[] = [];
+  /** The backend answered that the account has no plants: the screen says so, with what to do. */
+  protected readonly accountEmpty = signal(false);
   /** The whole list of the last reply: the search narrows the cards, never the totals. */
   private readonly allPlants = signal<PlantCard[]>([]);
   protected readonly totals = computed(() => accountTotals(this.allPlants()));
@@ -484,6 +486,9 @@ export class HomePage implements OnInit {
           this.states.limiter.resume();
           if (!isNewest()) return;
           this.showList(reply);
+          this.accountEmpty.set(
+            reply.success && reply.cards.length === 0 && reply.records.length === 0,
+          );
           // A tap on a plant opens its dashboard and its day chart: have the chart ready by then.
           preloadChart();
           if (reply.success) this.username.set(this.localStore.read('username') ?? '');

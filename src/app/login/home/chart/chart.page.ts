@@ -18,6 +18,7 @@ import { LocalStore } from '../../../service/local-store';
 import { ChildReentry } from '../../../screen-timing/child-reentry';
 import { PostServices, failureText } from '../../../service/post.service';
 import { ChartSubsystems } from './chart-subsystems';
+import { OneTabStop } from '../../../keyboard/one-tab-stop.directive';
 
 /**
  * The frame of the four parameter charts: the plant's name, a top tab bar per period, and the
@@ -39,6 +40,7 @@ import { ChartSubsystems } from './chart-subsystems';
     IonTabButton,
     IonLabel,
     IonFooter,
+    OneTabStop,
   ],
 })
 export class ChartPage {

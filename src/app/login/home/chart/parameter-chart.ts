@@ -79,6 +79,8 @@ export const PARAMETER_CHARTS = {
       tooltip: 'point',
       unit: unitOf(parameter),
       markers: false,
+      // The day's energy comes as a running total of the day.
+      ...(parameter === 'A_Enz' ? { runningTotal: true } : {}),
     }),
     display: 'date',
     // The performance ratio has no earlier period to set beside it.

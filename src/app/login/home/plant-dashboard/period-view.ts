@@ -67,7 +67,15 @@ export const PERIOD_VIEWS = {
   day: periodView({
     endpoint: () => 'chartview1.php',
     flags: () => PERIOD_FLAGS.day,
-    chart: () => ({ kind: 'time-line', tooltip: 'point', unit: 'kWh', zoom: 'x', markers: false }),
+    // The day's energy comes as a running total of the day.
+    chart: () => ({
+      kind: 'time-line',
+      tooltip: 'point',
+      unit: 'kWh',
+      zoom: 'x',
+      markers: false,
+      runningTotal: true,
+    }),
     display: 'date',
     compare: () => 'day',
     exportAs: { period: 'day', withParameter: false },

@@ -86,6 +86,7 @@ import type { MonthReport } from './month/month-picture';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 import { SlideStripDirective } from './slide-strip.directive';
+import { OneTabStop } from '../../../keyboard/one-tab-stop.directive';
 
 const VERDICT_ICONS: Record<Verdict['state'], string> = {
   fine: 'checkmark-circle-outline',
@@ -170,6 +171,7 @@ type GenerationCell = (typeof GENERATION_CELLS)[number];
     YearPage,
     TotalPage,
     SlideStripDirective,
+    OneTabStop,
   ],
 })
 export class PlantDashboardPage implements OnInit {

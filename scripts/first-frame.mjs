@@ -1,0 +1,77 @@
+// Builds the plant list's first frame (src/first-frame/) into a web build and has its index.html
+// run it before the app: a small plain script, named by its content like the build's own files,
+// with the list's texts in English and, from the app's translations, in Hindi. Run after `ng build`
+// and before the preload hints and the service worker.
+//   node scripts/first-frame.mjs [BROWSER_DIR]      (default dist/app/browser)
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { computeMsgId } from '@angular/compiler';
+import { buildSync } from 'esbuild';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const TAG = /<script src="first-frame-[\w-]+\.js"[^>]*><\/script>/g;
+
+/** The frame's texts: English as written, Hindi by each message's id in the app's translations. */
+export function frameTexts(messages, translations) {
+  const hi = {};
+  const missing = [];
+  for (const [name, message] of Object.entries(messages)) {
+    const text = translations[computeMsgId(message, '')];
+    if (text === undefined) missing.push(message);
+    else hi[name] = text;
+  }
+  if (missing.length) throw new Error('first frame: no Hindi for ' + missing.join(', '));
+  return { en: { ...messages }, hi };
+}
+
+/** The messages of src/first-frame/first-frame-texts.ts, read as the build reads them. */
+function frameMessages() {
+  const out = buildSync({
+    entryPoints: [join(root, 'src/first-frame/first-frame-texts.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+  });
+  const code = out.outputFiles[0].text;
+  const url = 'data:text/javascript;base64,' + Buffer.from(code).toString('base64');
+  return import(url).then((m) => m.FRAME_MESSAGES);
+}
+
+export async function addFirstFrame(dir) {
+  const translations = JSON.parse(
+    readFileSync(join(root, 'src/app/locale/messages.hi.json'), 'utf8'),
+  ).translations;
+  const texts = frameTexts(await frameMessages(), translations);
+  const out = buildSync({
+    entryPoints: [join(root, 'src/first-frame/first-frame.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    define: { FIRST_FRAME_TEXTS: JSON.stringify(texts) },
+    legalComments: 'none',
+  });
+  const code = out.outputFiles[0].contents;
+  const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+  const name = `first-frame-${hash}.js`;
+  for (const old of readdirSync(dir).filter((f) => /^first-frame-[\w-]+\.js/.test(f))) {
+    rmSync(join(dir, old));
+  }
+  writeFileSync(join(dir, name), code);
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8').replace(TAG, '');
+  // Right after the app's root element: it runs once the styles are in, before the app's code.
+  const tagged = html.replace('</app-root>', `</app-root><script src="${name}"></script>`);
+  if (tagged === html) throw new Error('first frame: no <app-root> in index.html');
+  writeFileSync(index, tagged);
+  return { name, size: code.length };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = resolve(root, process.argv[2] ?? 'dist/app/browser');
+  const { name, size } = await addFirstFrame(dir);
+  console.log(`First frame: ${name} (${(size / 1024).toFixed(1)} kB).`);
+}

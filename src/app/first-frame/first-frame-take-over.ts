@@ -1,0 +1,98 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { from, map } from 'rxjs';
+import {
+  FIRST_FRAME_KEY,
+  type FirstFrame,
+  type FirstReply,
+} from '../../first-frame/first-frame-contract';
+import { SIDE_PANE_QUERY } from '../side-pane';
+import { LoadingService } from '../service/loading.service';
+import { PostServices } from '../service/post.service';
+
+/** The first frame that index.html drew before the app, if it drew one. */
+export function firstFrame(win: Window = window): FirstFrame | null {
+  const frame = (win as unknown as Record<string, FirstFrame | undefined>)[FIRST_FRAME_KEY];
+  return frame ?? null;
+}
+
+/** The first frame's reply as the app's client reads a reply: the body, or the HTTP failure. */
+export function replyText(reply: FirstReply): string {
+  if (reply.status >= 200 && reply.status < 300) return reply.body;
+  throw new HttpErrorResponse({ status: reply.status, statusText: reply.statusText });
+}
+
+/** Whether the element is on screen, as a person would see it. */
+function onScreen(el: Element | null): boolean {
+  if (!el || el.closest('.ion-page-invisible, .ion-page-hidden, [hidden]')) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
+}
+
+/**
+ * Whether the app's own plant list now shows what the first frame shows, in the same places: the
+ * list entered, its overlay gone, its cards drawn if the frame drew cards, and in a wide window
+ * the side menu beside it.
+ */
+export function appShowsList(doc: Document, frame: FirstFrame, wide: boolean): boolean {
+  const home = doc.querySelector('app-home');
+  if (!onScreen(home) || frame.overlayShown || doc.querySelector('ion-loading')) return false;
+  if (wide && !doc.querySelector('ion-menu.menu-pane-visible')) return false;
+  const framed = doc.querySelector('#first-frame .ff-card') !== null;
+  return !framed || onScreen(home!.querySelector('ion-card'));
+}
+
+/** How long the first frame may stay at most, whatever the app does. */
+export const FRAME_LIMIT_MS = 15_000;
+
+/**
+ * The app takes over the first frame: its client takes the frame's list request (so it leaves
+ * once), its list takes the frame's overlay, and the frame goes in the first animation frame in
+ * which the app's list stands where it stood - or as soon as the app goes elsewhere.
+ */
+export function provideFirstFrameTakeOver(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const frame = firstFrame();
+    if (!frame) return;
+    const posts = inject(PostServices);
+    const loading = inject(LoadingService);
+    const router = inject(Router);
+    let gone = false;
+    let taken: () => void = () => undefined;
+    // What the app has not taken by the time the frame goes is forgotten.
+    const over = new Promise<void>((done) => (taken = done));
+    posts.adoptAhead(
+      'plantMaster.php',
+      { uid: frame.uid },
+      from(frame.reply).pipe(map(replyText)),
+      over,
+    );
+    if (frame.overlayShown) {
+      loading.adoptAhead({ dismiss: async () => frame.dismissOverlay() }, over);
+    }
+    const started = performance.now();
+    const remove = () => {
+      gone = true;
+      frame.remove();
+      routed.unsubscribe();
+      taken();
+    };
+    const routed = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd && !/^\/home(?:[?#]|$)/.test(event.urlAfterRedirects)) {
+        remove();
+      }
+    });
+    const wide = matchMedia(SIDE_PANE_QUERY);
+    const check = () => {
+      if (gone) return;
+      if (
+        appShowsList(document, frame, wide.matches) ||
+        performance.now() - started > FRAME_LIMIT_MS
+      ) {
+        remove();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
