@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { shareOutline } from 'ionicons/icons';
+import { imageOutline, shareOutline } from 'ionicons/icons';
 
-addIcons({ shareOutline });
+addIcons({ imageOutline, shareOutline });
 
 /** What the row shows: the same for every chart screen, made by `ChartScreen.actions`. */
 export interface ChartActionsState {
@@ -18,11 +18,15 @@ export interface ChartActionsState {
   changeText: string;
   exportShown: boolean;
   exportReady: boolean;
+  /** The dashboard's Month view shares its month as a picture; no other screen has the button. */
+  shareShown?: boolean;
+  shareReady?: boolean;
 }
 
 /**
  * The row above a chart: the "Compare" switch (where the chart has an earlier period), the CSV
- * export, and any buttons of the screen's own (projected at the end).
+ * export (and on the dashboard's Month view the month's picture beside it), and any buttons of
+ * the screen's own (projected at the end).
  */
 @Component({
   selector: 'app-chart-actions',
@@ -50,6 +54,18 @@ export interface ChartActionsState {
       >
         <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
         <ng-container i18n>Export CSV</ng-container>
+      </ion-button>
+    }
+    @if (s.shareShown) {
+      <ion-button
+        class="export"
+        fill="clear"
+        size="small"
+        [disabled]="!s.shareReady"
+        (click)="shareMonth.emit()"
+      >
+        <ion-icon slot="start" name="image-outline" aria-hidden="true"></ion-icon>
+        <ng-container i18n>Share month</ng-container>
       </ion-button>
     }
     <ng-content />
@@ -95,4 +111,5 @@ export class ChartActionsComponent {
   readonly state = input.required<ChartActionsState>();
   readonly compareChange = output<boolean>();
   readonly exportCsv = output<void>();
+  readonly shareMonth = output<void>();
 }

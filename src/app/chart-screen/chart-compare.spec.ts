@@ -73,6 +73,30 @@ describe('comparison with the earlier period', () => {
     expect(bed.overlays.opened).toBe(2);
   });
 
+  it("the month's picture takes Compare's request: once, only when asked, nothing drawn until Compare", async () => {
+    const page = await started(() => new MonthPage(), false);
+    const shown = await bed.expectChart();
+    shown.req.flush(MONTH);
+    await bed.settle();
+    bed.http.verify();
+    const asked = [page['earlierPeriod'](), page['earlierPeriod']()];
+    const earlier = await bed.expectChart();
+    expect(earlier.fields).toEqual(
+      shown.fields.map(([k, v]) => [k, k === 'selectdate' ? '05-3-2020' : v]),
+    );
+    earlier.req.flush(MONTH_BEFORE);
+    const [first, second] = await Promise.all(asked);
+    expect(first).toEqual(parseChart(MONTH_BEFORE));
+    expect(second).toBe(first);
+    // The switch stays off and the chart alone; turned on, it finds the year before in hand.
+    expect(names(page)).toEqual(['Block 1']);
+    expect(bed.overlays.opened).toBe(2);
+    page.compareChanged(true);
+    await bed.settle();
+    bed.http.verify();
+    expect(names(page)).toEqual(['Block 1', 'Block 1 (Mar 2020)']);
+  });
+
   it('the day chart compares with the day before, but not for the performance ratio', async () => {
     const page = await started(() => new DayChartPage(), true);
     (await bed.expectChart()).req.flush({ series: [{ name: 'Block 1', data: [[86_400_000, 1]] }] });

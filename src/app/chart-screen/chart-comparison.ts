@@ -59,6 +59,8 @@ export class ChartComparison {
   private readonly comparison = signal<Comparison | null>(null);
   /** The shown reply whose earlier period has been asked for. */
   private comparing: ParsedChart | null = null;
+  /** Settles with the earlier period's reply once the request for `comparing` has ended. */
+  private asked: Promise<ParsedChart | null> = Promise.resolve(null);
 
   constructor(
     private readonly settingsOf: () => CompareSettings,
@@ -133,6 +135,22 @@ export class ChartComparison {
     if (this.on()) this.askFor(shown.query, shown.reply);
   }
 
+  /**
+   * The earlier period of the chart on show whether the switch is on or not: the reply in hand,
+   * the request on its way, else the same request sent now. Null when it fails, or when the chart
+   * on show has changed meanwhile. With the switch off, nothing on screen changes.
+   */
+  async earlierOfShown(): Promise<ParsedChart | null> {
+    const shown = this.shown();
+    if (!shown) return null;
+    const c = this.comparison();
+    if (c?.of === shown.reply) return c.reply;
+    this.askFor(shown.query, shown.reply);
+    if (this.comparing !== shown.reply) return null;
+    const reply = await this.asked;
+    return this.shown()?.reply === shown.reply ? reply : null;
+  }
+
   /** Asks for the earlier period of the chart on show, unless it is in or on its way. */
   private askForShown(): void {
     const shown = this.shown();
@@ -148,18 +166,23 @@ export class ChartComparison {
     this.comparing = shown;
     const label = periodLabel(previousPeriodDay(day, period), period);
     const shiftDays = period === 'day' ? 1 : 0;
+    let settle: (reply: ParsedChart | null) => void = () => undefined;
+    this.asked = new Promise((done) => (settle = done));
     this.postServices
       .post(this.settingsOf().endpoint(query.parameter), { ...query, selectdate })
       .subscribe({
         next: (reply) => {
-          if (this.shown()?.reply !== shown) return;
-          this.comparison.set({ reply: boundedReply(reply).reply, label, shiftDays, of: shown });
+          if (this.shown()?.reply !== shown) return settle(null);
+          const bounded = boundedReply(reply).reply;
+          this.comparison.set({ reply: bounded, label, shiftDays, of: shown });
+          settle(bounded);
           if (period === 'year') this.askMonthDays(query, day, shown);
         },
         error: (error) => {
           console.log('Comparison request failed: ' + failureText(error));
           // Turning the switch off and on again may try once more.
           if (this.comparing === shown) this.comparing = null;
+          settle(null);
         },
       });
   }

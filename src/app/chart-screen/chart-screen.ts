@@ -177,7 +177,26 @@ export abstract class ChartScreen<
     changeText: this.compareChangeText(),
     exportShown: this.settings.exportAs !== undefined,
     exportReady: this.daychartData() !== null,
+    ...this.moreActions(),
   }));
+
+  /** What a screen adds to the row above its chart; nothing by default. */
+  protected moreActions(): Partial<ChartActionsState> {
+    return {};
+  }
+
+  /** The chart on show with the query it answers; null before the first. */
+  protected shownChart(): ShownChart | null {
+    return this.shown();
+  }
+
+  /**
+   * The earlier period of the chart on show, as the "Compare" switch asks for it: the reply in
+   * hand, else that same request sent now. Null when it failed or the chart has none.
+   */
+  protected earlierPeriod(): Promise<ParsedChart | null> {
+    return this.comparison.earlierOfShown();
+  }
 
   // The settings are a value each screen hands to super(), not something to inject.
   // eslint-disable-next-line @angular-eslint/prefer-inject

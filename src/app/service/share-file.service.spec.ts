@@ -4,9 +4,10 @@ import { ShareFileService } from './share-file.service';
 
 const writeFile = vi.fn(async (_options: object) => ({ uri: 'file:///cache/plant.csv' }));
 const share = vi.fn(async (_options: object) => ({}));
+const deleteFile = vi.fn(async (_options: object) => undefined);
 
 vi.mock('@capacitor/filesystem', () => ({
-  Filesystem: { writeFile: (o: object) => writeFile(o) },
+  Filesystem: { writeFile: (o: object) => writeFile(o), deleteFile: (o: object) => deleteFile(o) },
   Directory: { Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
 }));
@@ -64,5 +65,68 @@ describe('ShareFileService', () => {
     expect(writeFile).not.toHaveBeenCalled();
     expect(document.querySelector('a[download]')).toBeNull();
     click.mockRestore();
+  });
+
+  describe('a picture', () => {
+    const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 255])], { type: 'image/png' });
+
+    it('on a phone goes to the share sheet with its text, as base64, and leaves the cache after', async () => {
+      vi.useFakeTimers();
+      try {
+        writeFile.mockResolvedValueOnce({ uri: 'file:///cache/shared/m.png' });
+        expect(await service(true).shareFile('m.png', png, 'Plant, Mar 2026')).toBe('shared');
+        expect(writeFile).toHaveBeenCalledWith({
+          path: 'shared/m.png',
+          data: btoa(String.fromCharCode(137, 80, 78, 71, 1, 2, 255)),
+          directory: 'CACHE',
+          recursive: true,
+        });
+        expect(share).toHaveBeenCalledWith(
+          expect.objectContaining({
+            files: ['file:///cache/shared/m.png'],
+            text: 'Plant, Mar 2026',
+          }),
+        );
+        expect(deleteFile).not.toHaveBeenCalled();
+        await vi.runAllTimersAsync();
+        expect(deleteFile).toHaveBeenCalledWith({ path: 'shared/m.png', directory: 'CACHE' });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['the sheet closed without a choice', new Error('Share canceled'), 'cancelled'],
+      ['the share failing', new Error('No activity found'), 'failed'],
+    ])('on a phone tells %s apart', async (_case, error, result) => {
+      share.mockRejectedValueOnce(error);
+      expect(await service(true).shareFile('m.png', png, '')).toBe(result);
+    });
+
+    it("in a browser that shares files uses the browser's share, else downloads", async () => {
+      const shareSpy = vi.fn(async (_data: ShareData) => undefined);
+      Object.assign(navigator, { canShare: () => true, share: shareSpy });
+      const files = service(false);
+      try {
+        expect(await files.shareFile('m.png', png, 'Plant')).toBe('shared');
+        const sent = shareSpy.mock.calls[0][0];
+        expect(sent.text).toBe('Plant');
+        expect(sent.files?.[0].name).toBe('m.png');
+        shareSpy.mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
+        expect(await files.shareFile('m.png', png, 'Plant')).toBe('cancelled');
+      } finally {
+        Object.assign(navigator, { canShare: undefined, share: undefined });
+      }
+      Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:m'), revokeObjectURL: vi.fn() });
+      const names: string[] = [];
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        names.push(this.download);
+      });
+      expect(await files.shareFile('m.png', png, 'Plant')).toBe('shared');
+      expect(names).toEqual(['m.png']);
+      click.mockRestore();
+    });
   });
 });

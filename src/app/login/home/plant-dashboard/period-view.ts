@@ -182,6 +182,11 @@ export abstract class PeriodView extends ChartScreen<PeriodViewSettings> {
     this.yieldArmed.set(true);
   }
 
+  /** The Month view shares its month as a picture; the other views have no such button. */
+  protected shareMonth(): void {
+    // Nothing by default.
+  }
+
   protected showChart(): void {
     this.isList.set(true);
   }

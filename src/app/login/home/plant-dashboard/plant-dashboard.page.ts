@@ -53,13 +53,20 @@ import {
 } from '../../../plant-health/plant-time';
 import { PlantZones } from '../../../service/plant-zones.service';
 import { PlantKnowledge } from '../../../service/plant-knowledge.service';
-import { figureOf } from '../../../plant-health/day-figures';
+import { figureOf, subsystemCapacities } from '../../../plant-health/day-figures';
 import { placeFromLocation, sunDay } from '../../../plant-health/sun';
-import { TARIFFS_KEY, impliedTariff, storedTariffs, tariffFor } from '../../../plant-health/tariff';
+import {
+  TARIFFS_KEY,
+  Tariff,
+  impliedTariff,
+  storedTariffs,
+  tariffFor,
+} from '../../../plant-health/tariff';
 import { Verdict, VerdictReason, factsOf } from '../../../plant-health/plant-verdict';
 import { VERDICT_TEXTS, kwFigure } from '../../../plant-health/verdict-texts';
 import { VerdictLoad, dayFiguresQuery, plantDateText } from './dashboard-verdict';
 import { MonthPage } from './month/month.page';
+import type { MonthReport } from './month/month-picture';
 import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 import { SlideStripDirective } from './slide-strip.directive';
@@ -200,6 +207,19 @@ export class PlantDashboardPage implements OnInit {
   protected readonly reasonIcon = (reason: VerdictReason) => REASON_ICONS[reason.kind];
   /** The plant of the verdict on show. */
   private verdictPlant = '';
+  /** The tariff the plant's rupee figures use, from the newest load. */
+  private readonly tariff = signal<Tariff | undefined>(undefined);
+  /** The kWp of each subsystem by name, from the technical data. */
+  private readonly blockCapacities = signal<Map<string, number> | undefined>(undefined);
+  /** What the Month view's picture adds of the plant from this screen. */
+  protected readonly monthReport = computed<MonthReport>(() => ({
+    capacity: this.capacityFigure(),
+    subsystemCapacities: this.blockCapacities(),
+    tariff: this.tariff(),
+    verdict: this.verdict(),
+    lastUpdate: this.lastUpdateTime(),
+    dataAge: this.lastDataAge(),
+  }));
   /**
    * How much of the screen is built: at first the Day view (whose chart request goes with the
    * load's), with the tab bar when the screen comes with it; then the top, the savings, the
@@ -301,6 +321,7 @@ export class PlantDashboardPage implements OnInit {
             storedTariffs(this.localStore.read(TARIFFS_KEY)),
             impliedTariff(reply.rs, reply.figures?.totalpower),
           );
+          if (isNewest()) this.tariff.set(verdictLoad.tariff);
           verdictLoad.ended('details');
         },
         error: (error: unknown) => {
@@ -354,6 +375,7 @@ export class PlantDashboardPage implements OnInit {
     this.send(this.postServices.post('techdata.php', this.pidRequest()), {
       next: (reply) => {
         verdictLoad.techdata = reply;
+        if (current()) this.blockCapacities.set(subsystemCapacities(reply.subsystems));
         verdictLoad.ended('techdata');
         const location = reply.location;
         if (!current() || !location) {
