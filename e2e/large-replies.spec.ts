@@ -110,6 +110,12 @@ test.describe('replies of 5 MB', () => {
     await expect(ratio.getByRole('note')).toHaveText(MANY_SERIES);
     await expect.poll(() => chartSeries(ratio.locator('app-plant-chart'))).toHaveLength(20);
     await noOverlay(page);
+    // A legend of 20 names scrolls sideways: a keyboard reaches it, a screen reader names it.
+    const legend = ratio.getByRole('region', { name: 'Chart legend, scrolls sideways' });
+    await expect(legend).toHaveAttribute('tabindex', '0');
+    await legend.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => legend.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   });
 
   test('alarms and plant overview: the first rows come, the lists stop at their limits and say so', async ({

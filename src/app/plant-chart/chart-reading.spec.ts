@@ -62,7 +62,7 @@ describe('chartSummary', () => {
       },
       'time-line',
       'W',
-      'AC Power (W), 07:00 to 09:30. INV-1: latest 100,000 W at 09:30, highest 200,000 W at 09:00, total 75 kWh, no data 07:00-09:00.',
+      'AC Power (W), 07:00 to 09:30. INV-1: latest 1,00,000 W at 09:30, highest 2,00,000 W at 09:00, total 75 kWh, no data 07:00-09:00.',
     ],
     [
       'energy lines that fall are energy per interval: they add up',
@@ -116,7 +116,7 @@ describe('chartSummary', () => {
       },
       'time-line',
       'W',
-      'AC Power (W), 08:00 to 09:00. INV-1: latest 98,500.5 W at 09:00, highest 121,982 W at 08:00, total 110.24 kWh.',
+      'AC Power (W), 08:00 to 09:00. INV-1: latest 98,500.5 W at 09:00, highest 1,21,982 W at 08:00, total 110.24 kWh.',
     ],
     [
       'ratio columns: no total',
@@ -224,7 +224,7 @@ describe('chartSummary', () => {
           ],
         },
         { kind: 'time-line', tooltip: 'point', unit: 'W' },
-        'AC Power (W), 08:00 to 13:30. INV-1: latest 100,000 W at 13:30, highest 100,000 W at 08:00, total 300 kWh, no data 10:00-12:30, no data 13:30-14:00.',
+        'AC Power (W), 08:00 to 13:30. INV-1: latest 1,00,000 W at 13:30, highest 1,00,000 W at 08:00, total 300 kWh, no data 10:00-12:30, no data 13:30-14:00.',
       ],
       [
         'a lone null at the start is named at its own time; more than three gaps are cut short',

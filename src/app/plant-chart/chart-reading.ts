@@ -1,4 +1,4 @@
-import { formatLocale } from '../locale/app-language';
+import { indianDigits } from '../locale/indian-number';
 import { PlantChartOptions, noDataText } from './plant-chart.model';
 import { timeLabel } from './plant-chart.axes';
 import { ChartData } from './plant-chart.data';
@@ -35,17 +35,8 @@ function xLabel(data: ChartData, kind: PlantChartOptions['kind'], x: number): st
   return kind === 'column' ? (data.categories[x] ?? '') : timeLabel(x);
 }
 
-const readingFormats = new Map<string, Intl.NumberFormat>();
-
-/** A value as the chart reads it out: grouped like the axis labels, up to two decimals. */
 function valueText(value: number): string {
-  const locale = formatLocale();
-  let format = readingFormats.get(locale);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
-    readingFormats.set(locale, format);
-  }
-  return format.format(value === 0 ? 0 : value);
+  return indianDigits(value === 0 ? 0 : value, '1.0-2');
 }
 
 /** Energy adds up over a period; power, temperature and ratios do not. */

@@ -98,7 +98,7 @@ describe('chart axes', () => {
         true,
       );
     expect(scaled([0.7]).labels).toEqual(['0.0', '0.2', '0.4', '0.6', '0.8']);
-    expect(scaled([131_000]).labels.at(-1)).toBe('150,000');
+    expect(scaled([131_000]).labels.at(-1)).toBe('1,50,000');
     expect(scaled([12]).labels).toEqual(['0.0', '2.5', '5.0', '7.5', '10.0', '12.5']);
     for (const values of [[0.7], [12], [131_000], []]) {
       const labels = scaled(values).labels;

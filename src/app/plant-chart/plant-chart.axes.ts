@@ -1,7 +1,7 @@
 import { ChartData } from './plant-chart.data';
 import { PlantChartOptions } from './plant-chart.model';
-import { formatLocale } from '../locale/app-language';
-import { shortMonth } from '../locale/date-names';
+import { indianFixed } from '../locale/indian-number';
+import { dayMonthText } from '../locale/date-names';
 
 /** The axes: time ticks and labels, the value axis' scale, and text measured for the room they need. */
 
@@ -11,7 +11,7 @@ const ONE_DAY = 86_400_000;
 /** A time-axis tick label: HH:mm in UTC, or "5. Mar" on a UTC day boundary. */
 export function timeLabel(ms: number): string {
   const d = new Date(ms);
-  if (ms % ONE_DAY === 0) return `${d.getUTCDate()}. ${shortMonth(d.getUTCMonth())}`;
+  if (ms % ONE_DAY === 0) return dayMonthText(d.getUTCDate(), d.getUTCMonth());
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
 }
 
@@ -89,19 +89,12 @@ export interface ValueScale {
   labels: string[];
 }
 
-const numberFormats = new Map<number, Intl.NumberFormat>();
-
-/** A value-axis label: thousands separators and as many decimals as the axis' step has. */
+/**
+ * A value-axis label: the Indian digit grouping, as every figure of the app's screens has it, and
+ * as many decimals as the axis' step has.
+ */
 export function valueLabel(value: number, decimals: number): string {
-  let format = numberFormats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat(formatLocale(), {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    });
-    numberFormats.set(decimals, format);
-  }
-  return format.format(value === 0 ? 0 : value);
+  return indianFixed(value === 0 ? 0 : value, decimals);
 }
 
 /** Makes the number formats that the axes use, so that no draw pays for their first use. */

@@ -290,6 +290,9 @@ export class PlantChartComponent {
   }
 
   protected keyed(event: KeyboardEvent): void {
+    // The keys step through the chart's points only where the chart itself has the focus: on a
+    // legend that scrolls they scroll it.
+    if (event.target !== this.box().nativeElement) return;
     if (this.drawer?.key(event.key)) event.preventDefault();
   }
 

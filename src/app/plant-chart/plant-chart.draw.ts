@@ -8,6 +8,9 @@ import { PLOT_RIGHT, plotOptions } from './plant-chart.options';
 import { pixelRatio } from './plant-chart.paths';
 import { ParsedChart } from '../../protocol/chart-reply';
 
+/** The name of a legend that scrolls, for screen readers. */
+const LEGEND_NAME = () => $localize`Chart legend, scrolls sideways`;
+
 /** What the drawer needs of the chart engine's lazily loaded chunk. */
 export interface ChartEngine {
   uPlot: typeof uPlot;
@@ -216,6 +219,24 @@ export class ChartDrawer {
     this.legend.hidden = !layout.legend;
     this.legend.style.color = look.text;
     this.pointer.frame(layout);
+    // A legend wider than the chart scrolls: keyboard users reach it as a named region. Read in
+    // the next frame, where the layout is made anyway, not in this drawing task.
+    requestAnimationFrame(() => this.nameLegendScroll());
+  }
+
+  /** The legend as a focusable, named region while it scrolls; a plain line otherwise. */
+  private nameLegendScroll(): void {
+    const legend = this.legend;
+    if (!legend.isConnected) return;
+    if (!legend.hidden && legend.scrollWidth > legend.clientWidth + 1) {
+      legend.tabIndex = 0;
+      legend.setAttribute('role', 'region');
+      legend.setAttribute('aria-label', LEGEND_NAME());
+    } else {
+      legend.removeAttribute('tabindex');
+      legend.removeAttribute('role');
+      legend.removeAttribute('aria-label');
+    }
   }
 
   private plotSize(): { width: number; height: number } {
