@@ -45,7 +45,7 @@ for (const timezoneId of ['Asia/Tokyo', 'Europe/Berlin']) {
       await openPlant(page, backend, 'Kutch Salt Pan Plant');
       const verdict = verdictOf(page);
       await expect(verdict.locator('.headline')).toHaveText('Producing normally');
-      await expect(verdict.locator('.power-now')).toHaveText(/^\s*Power now [\d.]+\s+kW\s*$/);
+      await expect(verdict.locator('.power-now')).toHaveText(/^\s*Power now [\d.,]+\s+kW\s*$/);
       await expect(verdict.getByRole('button')).toHaveCount(0);
     });
 
