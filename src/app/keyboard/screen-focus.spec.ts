@@ -57,7 +57,7 @@ describe('focus on entering a screen', () => {
     document.body.append(loading);
     enter(next);
     expect(document.activeElement).not.toBe(next.querySelector('h1'));
-    loading.classList.add('overlay-hidden');
+    // the dismissed overlay may still be in the page, not yet marked hidden, as its event comes
     loading.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
     expect(document.activeElement).toBe(next.querySelector('h1'));
   });

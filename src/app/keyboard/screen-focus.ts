@@ -21,9 +21,10 @@ export function screenHeading(page: Element): HTMLElement | undefined {
   );
 }
 
-function overlayUp(doc: Document): boolean {
+/** Whether an overlay other than `leaving` (the one just dismissed) is up. */
+function overlayUp(doc: Document, leaving?: EventTarget | null): boolean {
   return Array.from(doc.querySelectorAll(FOCUS_OVERLAYS)).some(
-    (el) => !el.classList.contains('overlay-hidden'),
+    (el) => el !== leaving && !el.classList.contains('overlay-hidden'),
   );
 }
 
@@ -52,8 +53,8 @@ export function focusEnteredScreens(doc: Document = document): () => void {
   let pending: Element | undefined;
   let touched = false;
   const touch = () => (touched = true);
-  const move = () => {
-    if (!pending || overlayUp(doc)) return;
+  const move = (event?: Event) => {
+    if (!pending || overlayUp(doc, event?.target)) return;
     const page = pending;
     pending = undefined;
     if (!page.isConnected || page.classList.contains('ion-page-hidden')) return;
