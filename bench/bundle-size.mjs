@@ -30,11 +30,12 @@ const frame = initialChunks(sameFrame);
 show('entry scripts and their imports', sum(dir, app.initial));
 const before = sum(dir, app.firstScreen);
 const yardstick = sum(sameFrame, frame.firstScreen);
-show('before the first screen (with the preloads)', before);
+show('before the first screen (with the preloads index.html names)', before);
+show('with the preloads the first frame adds after its cards', sum(dir, app.withDeferred));
 show('same-frame app, the same way', yardstick);
 console.log(`app / same-frame app, gzip: ${(before.gzip / yardstick.gzip).toFixed(2)}x`);
 const lazy = app.files
-  .filter((f) => !app.firstScreen.includes(f))
+  .filter((f) => !app.withDeferred.includes(f))
   .map((f) => ({ f, ...fileSize(dir, f) }))
   .sort((a, b) => b.raw - a.raw)
   .slice(0, 5);

@@ -54,7 +54,13 @@ function probe() {
   const text = (root, sel) => (root.querySelector(sel)?.textContent ?? '').trim();
   const digits = (s) => /\d/.test(s);
   const conditions = {
-    card: () => shown(document.querySelector('app-home ion-card')),
+    // The first plant card painted: the first frame's (drawn before the app), or the app's own.
+    card: () =>
+      shown(document.querySelector('#first-frame .ff-card')) ||
+      shown(document.querySelector('app-home ion-card')),
+    // The app's own card, once nothing covers it: the first that a tap reaches.
+    tappable: () =>
+      !document.getElementById('first-frame') && shown(document.querySelector('app-home ion-card')),
     dashboard: () => {
       const d = document.querySelector('app-plant-dashboard');
       if (!d || !shown(d.querySelector('.top-panel'))) return false;
@@ -135,7 +141,7 @@ const plainDir = join(import.meta.dirname, 'plain-page');
 if (only.has('P1')) {
   const kb = (n) => (n / 1024).toFixed(1) + ' kB';
   const measure = (dir) => {
-    const { initial, firstScreen } = initialChunks(dir);
+    const { initial, firstScreen, withDeferred } = initialChunks(dir);
     const gzip = (list) => list.reduce((sum, file) => sum + fileSize(dir, file).gzip, 0);
     const chart = firstScreen.some((file) =>
       /echarts|uplot|u-over|ZRender/i.test(readFileSync(join(dir, file), 'utf8')),
@@ -145,6 +151,7 @@ if (only.has('P1')) {
       files: initial.length,
       screen: gzip(firstScreen),
       screenFiles: firstScreen.length,
+      deferred: gzip(withDeferred),
       chart,
     };
   };
@@ -160,6 +167,16 @@ if (only.has('P1')) {
       ratio(a.screen, f.screen),
       `against the same-frame app; ${a.screenFiles} vs ${f.screenFiles} files: entry, preloads and their imports; chart code in it: ${a.chart ? 'yes' : 'no'}`,
     );
+    if (a.deferred > a.screen) {
+      row(
+        'P1 with the preloads the first frame adds after its cards',
+        b.name,
+        kb(a.deferred),
+        kb(f.screen),
+        ratio(a.deferred, f.screen),
+        'fetched once the first cards are drawn',
+      );
+    }
     row(
       'P1 entry scripts only, gzip',
       b.name,
@@ -205,6 +222,7 @@ async function firstCard(target, cpu, start = 'cold') {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(target.backend.url + '/');
   const card = await seen(page, 'card');
+  const tappable = await seen(page, 'tappable');
   const { request, scripts } = await page.evaluate((shownAt) => {
     const entries = performance.getEntriesByType('resource');
     const list = entries.find((e) => e.name.includes('plantMaster.php'));
@@ -216,7 +234,7 @@ async function firstCard(target, cpu, start = 'cold') {
     };
   }, card);
   await context.close();
-  return { card, request, scripts };
+  return { card, tappable, request, scripts };
 }
 
 if (only.has('P2') || only.has('P2c')) {
@@ -248,11 +266,12 @@ if (only.has('P2') || only.has('P2c')) {
           : start === 'cache'
             ? [...builds, sameFrame]
             : builds;
-      for (const t of targets) t.p2 = { card: [], request: [], js: [] };
+      for (const t of targets) t.p2 = { card: [], tappable: [], request: [], js: [] };
       for (let i = 0; i < runs; i++) {
         for (const t of targets) {
           const f = await firstCard(t, cpu, start);
           t.p2.card.push(f.card);
+          t.p2.tappable.push(f.tappable);
           t.p2.request.push(f.request);
           t.p2.js.push(fetchedGzip(t, f.scripts));
         }
@@ -274,6 +293,9 @@ if (only.has('P2') || only.has('P2c')) {
           ms(yard),
           t === sameFrame ? '' : ratio(a, yard),
           `against the same-frame app; list request sent at ${ms(median(t.p2.request))}` +
+            (median(t.p2.tappable) > median(t.p2.card) + 1
+              ? `; the app's own card at ${ms(median(t.p2.tappable))}`
+              : '') +
             (start === 'cold'
               ? `; plain page ${ms(floor)} (${ratio(a, floor)}); JS fetched before the card ${kb(median(t.p2.js))}`
               : ''),

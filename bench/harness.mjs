@@ -101,8 +101,8 @@ export async function ngBuild(configuration = 'demo', project = 'app') {
   });
   if (build.status !== 0) throw new Error(`ng build ${project} failed`);
   if (project === 'app') {
-    await addFirstFrame(join(out, 'browser'));
     addPreloadHints(join(out, 'browser'));
+    await addFirstFrame(join(out, 'browser'));
   }
   // Served as a build of the app is: with its gzip and brotli copies.
   precompress(join(out, 'browser'));
@@ -148,8 +148,9 @@ export function median(values) {
 }
 
 /**
- * The entry scripts of index.html and every chunk they import statically (`initial`), and with them
- * the lazy chunks that index.html preloads for the first screen (`firstScreen`).
+ * The entry scripts of index.html and every chunk they import statically (`initial`), with them
+ * the lazy chunks that index.html preloads for the first screen (`firstScreen`), and with those the
+ * chunks that the first frame preloads once its cards are drawn (`withDeferred`).
  */
 export function initialChunks(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -157,7 +158,8 @@ export function initialChunks(dir) {
   const preloaded = [...html.matchAll(/<link[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const seen = new Set();
-  const walk = (queue) => {
+  const walk = (start) => {
+    const queue = [...start];
     while (queue.length) {
       const file = queue.shift();
       if (seen.has(file) || !files.includes(file)) continue;
@@ -173,7 +175,15 @@ export function initialChunks(dir) {
   const initial = walk(entries);
   // Goes on from `initial`: everything index.html has the browser fetch before any screen.
   const firstScreen = walk(preloaded);
-  return { files, initial, firstScreen };
+  // The preloads that the plant list's first frame adds itself once its cards are drawn.
+  const frame = entries.find((f) => /^first-frame-[\w-]+\.js$/.test(f));
+  const deferred = frame
+    ? [...readFileSync(join(dir, frame), 'utf8').matchAll(/"((?:chunk|main)-[\w-]+\.js)"/g)].map(
+        (m) => m[1],
+      )
+    : [];
+  const withDeferred = walk(deferred);
+  return { files, initial, firstScreen, withDeferred };
 }
 
 /**

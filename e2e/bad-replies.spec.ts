@@ -1,3 +1,5 @@
+// Longer than 400 lines on purpose: one table of bad replies per screen family (not JSON, an
+// HTTP error, no connection, missing and wrong-typed members) and the one check each runs.
 import type { Page, Route } from '@playwright/test';
 import { API_PREFIX, type Endpoint } from '../src/protocol/requests';
 import { DEMO_PASSWORD, expect, networkQuiet, signIn, tapMenuButton, test } from './fixtures';

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, tapMenuButton, test, type DemoBackend } from './fixtures';
 
-export { expect, signIn, test };
+export { expect, signIn, tapMenuButton, test };
 
 /**
  * The seeded plants judged at three hours of their day, with the phone in India and in New York:

@@ -45,6 +45,24 @@ export interface DemoBackend {
   url: string;
   /** How far the backend's clock runs ahead of the real one, ms (0 unless `backendClock` is set). */
   clockOffsetMs: number;
+  /** Whether the clock was moved to the plants' day (see `daylightClock`), not set by the test. */
+  daylightShift: boolean;
+}
+
+/** The demo plants' UTC offset (India), minutes. */
+const PLANT_OFFSET_MIN = 330;
+
+/**
+ * For a test that sets no clock of its own: the real time while the demo plants are in daylight
+ * (09:00-17:00 at the plants), else noon of the plants' day, so that a test of a drawn day chart
+ * finds a day with sun whenever it runs. Undefined: the real time.
+ */
+export function daylightClock(now = Date.now()): string | undefined {
+  const plant = new Date(now + PLANT_OFFSET_MIN * 60_000);
+  const hour = plant.getUTCHours();
+  if (hour >= 9 && hour < 17) return undefined;
+  const noon = Date.UTC(plant.getUTCFullYear(), plant.getUTCMonth(), plant.getUTCDate(), 12, 0);
+  return new Date(noon - PLANT_OFFSET_MIN * 60_000).toISOString();
 }
 
 /**
@@ -229,10 +247,12 @@ export const test = base.extend<
   backend: [
     async ({ backendClock }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'solar-e2e-'));
-      const clockOffsetMs = backendClock ? Date.parse(backendClock) - Date.now() : 0;
-      const { child, url } = await startBackend(join(dir, 'demo.sqlite'), appDist(), backendClock);
+      const shifted = backendClock === undefined ? daylightClock() : undefined;
+      const clock = backendClock ?? shifted;
+      const clockOffsetMs = clock ? Date.parse(clock) - Date.now() : 0;
+      const { child, url } = await startBackend(join(dir, 'demo.sqlite'), appDist(), clock);
       try {
-        await use({ url, clockOffsetMs });
+        await use({ url, clockOffsetMs, daylightShift: shifted !== undefined });
       } finally {
         stopBackend(child);
         await new Promise((done) => setTimeout(done, 100));
@@ -243,6 +263,13 @@ export const test = base.extend<
   ],
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
+  },
+  // With the backend moved to the plants' daylight, the page's clock runs from the same instant,
+  // else the backend's times would lie in the phone's future or past.
+  page: async ({ page, backend }, use) => {
+    if (backend.daylightShift)
+      await page.clock.install({ time: new Date(Date.now() + backend.clockOffsetMs) });
+    await use(page);
   },
 });
 

@@ -4,7 +4,7 @@ import { tour, visit } from './screen-tour';
 
 /**
  * What does not reflow on the screen on show: content wider than the window, text cut off by its
- * box, and numbers broken over two lines. Tables meant to scroll sideways (a focusable region)
+ * box, and numbers or words broken over two lines. Tables meant to scroll sideways (a focusable region)
  * and the chart canvas are left out; a title that ends in an ellipsis keeps its full text.
  */
 async function reflowFaults(page: Page): Promise<string[]> {
@@ -60,6 +60,15 @@ async function reflowFaults(page: Page): Promise<string[]> {
         const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
         if (lines.size > 1) faults.push(`number broken: "${match[0]}" in ${name(parent)}`);
       }
+      // A word breaks only at a hyphen of the page's language; the browser here has no
+      // hyphenation patterns, so every word split over two lines is a word cut.
+      for (const match of node.textContent!.matchAll(/\p{L}[\p{L}\p{M}]+/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (lines.size > 1) faults.push(`word broken: "${match[0]}" in ${name(parent)}`);
+      }
     }
     return [...new Set(faults)];
   });
@@ -80,6 +89,12 @@ const TABLET_LAYOUTS = [
 const modes = [
   { mode: 'at 320 px', viewport: { width: 320, height: 640 }, bigText: false, stops: tour },
   { mode: 'with 200 % text', viewport: { width: 390, height: 844 }, bigText: true, stops: tour },
+  {
+    mode: 'beside the side pane with 200 % text',
+    viewport: { width: 1280, height: 800 },
+    bigText: true,
+    stops: tour.filter((stop) => [...TABLET_LAYOUTS, 'plant list', 'settings'].includes(stop.name)),
+  },
   {
     mode: 'on a tablet with 200 % text',
     viewport: { width: 800, height: 1000 },

@@ -1,3 +1,5 @@
+// Longer than 400 lines on purpose: the one list of every screen state the tours visit (axe,
+// reflow, headings, Hindi), each stop a few lines, so that a new screen is added in one place.
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import {
   DEMO_PASSWORD,

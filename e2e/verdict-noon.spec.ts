@@ -7,6 +7,7 @@ import {
   clockAtBackend,
   expect,
   signIn,
+  tapMenuButton,
   test,
 } from './day-and-night';
 
@@ -82,4 +83,27 @@ test.describe('the steady list', () => {
       'Anantapur Agro Solar',
     );
   });
+});
+
+test("a tariff set in the settings prices the lagging block, and says it is the owner's", async ({
+  page,
+  backend,
+}) => {
+  await clockAtBackend(page, backend);
+  await signIn(page);
+  const anantapur = cards(page).filter({ hasText: 'Anantapur Agro Solar' }).locator('.state');
+  await expect(anantapur).toHaveText(/about ₹[\d,]+ at the plant's own rate of ₹[\d.]+\/kWh$/);
+  // The settings list the plants of this run's list.
+  await tapMenuButton(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Setting' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  const entry = page
+    .locator('.tariffs ion-input')
+    .nth(PLANTS.indexOf('Anantapur Agro Solar'))
+    .locator('input');
+  await entry.fill('10');
+  await entry.blur();
+  await page.locator('app-settings ion-back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(anantapur).toHaveText(/about ₹[\d,]+ at your tariff of ₹10\.00\/kWh$/);
 });

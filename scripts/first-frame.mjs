@@ -1,7 +1,9 @@
 // Builds the plant list's first frame (src/first-frame/) into a web build and has its index.html
 // run it before the app: a small plain script, named by its content like the build's own files,
-// with the list's texts in English and, from the app's translations, in Hindi. Run after `ng build`
-// and before the preload hints and the service worker.
+// with the list's texts in English and, from the app's translations, in Hindi. It also takes the
+// preload hints of the start and the first screen (scripts/preload-hints.mjs) out of index.html:
+// the script adds them itself, once they no longer compete with what the first screen needs now.
+// Run after `ng build` and the preload hints, before the service worker.
 //   node scripts/first-frame.mjs [BROWSER_DIR]      (default dist/app/browser)
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { buildSync } from 'esbuild';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TAG = /<script src="first-frame-[\w-]+\.js"[^>]*><\/script>/g;
+const HINT = /\s*<link rel="modulepreload" href="([^"]+)" data-first-screen>/g;
 
 /** The frame's texts: English as written, Hindi by each message's id in the app's translations. */
 export function frameTexts(messages, translations) {
@@ -44,6 +47,10 @@ export async function addFirstFrame(dir) {
     readFileSync(join(root, 'src/app/locale/messages.hi.json'), 'utf8'),
   ).translations;
   const texts = frameTexts(await frameMessages(), translations);
+  const index = join(dir, 'index.html');
+  const page = readFileSync(index, 'utf8');
+  const chunks = [...page.matchAll(HINT)].map((m) => m[1]);
+  if (chunks.length === 0) throw new Error('first frame: run scripts/preload-hints.mjs first');
   const out = buildSync({
     entryPoints: [join(root, 'src/first-frame/first-frame.ts')],
     bundle: true,
@@ -51,7 +58,10 @@ export async function addFirstFrame(dir) {
     write: false,
     format: 'iife',
     target: 'es2022',
-    define: { FIRST_FRAME_TEXTS: JSON.stringify(texts) },
+    define: {
+      FIRST_FRAME_TEXTS: JSON.stringify(texts),
+      FIRST_SCREEN_CHUNKS: JSON.stringify(chunks),
+    },
     legalComments: 'none',
   });
   const code = out.outputFiles[0].contents;
@@ -61,17 +71,18 @@ export async function addFirstFrame(dir) {
     rmSync(join(dir, old));
   }
   writeFileSync(join(dir, name), code);
-  const index = join(dir, 'index.html');
-  const html = readFileSync(index, 'utf8').replace(TAG, '');
+  const html = page.replace(TAG, '').replace(HINT, '');
   // Right after the app's root element: it runs once the styles are in, before the app's code.
   const tagged = html.replace('</app-root>', `</app-root><script src="${name}"></script>`);
   if (tagged === html) throw new Error('first frame: no <app-root> in index.html');
   writeFileSync(index, tagged);
-  return { name, size: code.length };
+  return { name, size: code.length, chunks: chunks.length };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = resolve(root, process.argv[2] ?? 'dist/app/browser');
-  const { name, size } = await addFirstFrame(dir);
-  console.log(`First frame: ${name} (${(size / 1024).toFixed(1)} kB).`);
+  const { name, size, chunks } = await addFirstFrame(dir);
+  console.log(
+    `First frame: ${name} (${(size / 1024).toFixed(1)} kB), preloading ${chunks} chunks.`,
+  );
 }

@@ -48,11 +48,11 @@ if (build) {
     'demo',
   ]);
   if (built !== 0 || stopping) process.exit(built || 1);
-  const framed = await run('scripts/first-frame.mjs', []);
-  if (framed !== 0 || stopping) process.exit(framed || 1);
-  // The hints change index.html, which the worker then lists with its revision.
+  // The hints and the first frame change index.html, which the worker then lists with its revision.
   const hinted = await run('scripts/preload-hints.mjs', []);
   if (hinted !== 0 || stopping) process.exit(hinted || 1);
+  const framed = await run('scripts/first-frame.mjs', []);
+  if (framed !== 0 || stopping) process.exit(framed || 1);
   const worker = await run('scripts/service-worker.mjs', []);
   if (worker !== 0 || stopping) process.exit(worker || 1);
   // Last, so that the copies are of the files as served.

@@ -101,13 +101,10 @@ async function build() {
   let { code } = await run(process.execPath, args);
   if (code === 0) {
     const browserDir = join(process.env['APP_DIST'] ?? join(root, 'dist/app'), 'browser');
-    ({ code } = await run(process.execPath, [join(root, 'scripts/first-frame.mjs'), browserDir]));
-    // The hints change index.html, which the worker then lists with its revision.
+    // The hints and the first frame change index.html, which the worker then lists with its revision.
+    ({ code } = await run(process.execPath, [join(root, 'scripts/preload-hints.mjs'), browserDir]));
     if (code === 0) {
-      ({ code } = await run(process.execPath, [
-        join(root, 'scripts/preload-hints.mjs'),
-        browserDir,
-      ]));
+      ({ code } = await run(process.execPath, [join(root, 'scripts/first-frame.mjs'), browserDir]));
     }
     if (code === 0) {
       ({ code } = await run(process.execPath, [

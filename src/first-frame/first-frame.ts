@@ -12,6 +12,28 @@ import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';
 
 declare const FIRST_FRAME_TEXTS: Record<'en' | 'hi', FrameTexts>;
+/** The chunks of the app's start and its first screen, which index.html used to preload itself. */
+declare const FIRST_SCREEN_CHUNKS: readonly string[];
+
+let hinted = false;
+
+/**
+ * Has the browser fetch the code of the app's start and of the plant list ahead, as the app will
+ * ask for it chunk by chunk. With a first frame this waits until the frame's cards are drawn, so
+ * that nothing but the app's entry competes with the list's reply; a start to the sign-in screen
+ * asks only once the page has loaded, so that the sign-in screen comes first.
+ */
+function preloadFirstScreen(): void {
+  if (hinted) return;
+  hinted = true;
+  for (const href of FIRST_SCREEN_CHUNKS) {
+    const link = el('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    link.setAttribute('data-first-screen', '');
+    document.head.append(link);
+  }
+}
 
 /** The app's stored keys, as the web build keeps them (Capacitor's Preferences in localStorage). */
 function stored(key: string): string | null {
@@ -164,23 +186,27 @@ async function send(uid: string): Promise<FirstReply> {
   }
 }
 
-function start(): void {
+/** Draws the frame if this start goes to the list; says when the first screen's code is asked for. */
+function start(): 'now' | 'load' | 'frame' {
   const path = location.pathname.replace(/\/+$/, '');
   // Only where a start goes to the plant list: the app's root, the sign-in address (the gate
   // turns it to the list) or the list's own; only online, as an offline start shows its notice.
-  if (!['', '/login', '/home'].includes(path) || !navigator.onLine) return;
+  if (!['', '/login', '/home'].includes(path) || !navigator.onLine) return 'now';
   // Only in the Material look that this frame mirrors: an iPhone or iPad gets the app's iOS look.
-  if (/iPhone|iPod|iPad/i.test(navigator.userAgent)) return;
-  if (navigator.maxTouchPoints > 1 && /Macintosh/.test(navigator.userAgent)) return;
+  if (/iPhone|iPod|iPad/i.test(navigator.userAgent)) return 'now';
+  if (navigator.maxTouchPoints > 1 && /Macintosh/.test(navigator.userAgent)) return 'now';
   // A phone keeps the stored keys in its own store, out of this script's reach.
   const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (capacitor?.isNativePlatform?.()) return;
+  if (capacitor?.isNativePlatform?.()) return 'now';
   const uid = stored('uid');
-  if (stored('isLoggedIn') !== 'true' || uid === null) return;
+  if (stored('isLoggedIn') !== 'true' || uid === null) return 'load';
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
   const language = startingLanguage(stored('appLanguage'), languages);
   const texts = FIRST_FRAME_TEXTS[language];
   document.documentElement.lang = language;
+  // The mode class Ionic gives the page as it starts, here a little earlier: the theme's colours
+  // (the dark palette's among them) and its font are set for the page in that mode.
+  document.documentElement.classList.add('md');
 
   const style = el('style', '', FIRST_FRAME_STYLE);
   document.head.append(style);
@@ -210,6 +236,13 @@ function start(): void {
   Object.defineProperty(window, FIRST_FRAME_KEY, { value: frame, configurable: true });
   void frame.reply.then((reply) => {
     frame.dismissOverlay();
+    drawReply(reply);
+    // Once what the reply brought is on screen.
+    void painted().then(preloadFirstScreen);
+  });
+  return 'frame';
+
+  function drawReply(reply: FirstReply): void {
     if (removed || reply.status < 200 || reply.status >= 300) return;
     let value: unknown;
     try {
@@ -228,12 +261,15 @@ function start(): void {
     if (!Array.isArray(data)) return;
     const plants = data.filter((p): p is Plant => typeof p === 'object' && p !== null);
     drawCards(root, texts, plants);
-  });
+  }
 }
 
+let when: 'now' | 'load' | 'frame' = 'now';
 try {
-  start();
+  when = start();
 } catch (error) {
   // The app starts as it would without this frame.
   console.log('First frame: ' + String(error));
 }
+if (when === 'now') preloadFirstScreen();
+else if (when === 'load') addEventListener('load', preloadFirstScreen, { once: true });

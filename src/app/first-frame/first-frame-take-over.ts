@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { type EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { from, map } from 'rxjs';
 import {
@@ -8,7 +8,6 @@ import {
   type FirstReply,
 } from '../../first-frame/first-frame-contract';
 import { SIDE_PANE_QUERY } from '../side-pane';
-import { LoadingService } from '../service/loading.service';
 import { PostServices } from '../service/post.service';
 
 /** The first frame that index.html drew before the app, if it drew one. */
@@ -56,7 +55,7 @@ export function provideFirstFrameTakeOver(): EnvironmentProviders {
     const frame = firstFrame();
     if (!frame) return;
     const posts = inject(PostServices);
-    const loading = inject(LoadingService);
+    const injector = inject(Injector);
     const router = inject(Router);
     let gone = false;
     let taken: () => void = () => undefined;
@@ -68,9 +67,14 @@ export function provideFirstFrameTakeOver(): EnvironmentProviders {
       from(frame.reply).pipe(map(replyText)),
       over,
     );
-    if (frame.overlayShown) {
-      loading.adoptAhead({ dismiss: async () => frame.dismissOverlay() }, over);
-    }
+    // The list's overlay is the frame's, up before its request left and gone with its reply. The
+    // overlay's code stays out of the start: the list's screen, which uses it, loads it anyway.
+    void import('../service/loading.service').then(({ LoadingService }) => {
+      if (gone) return;
+      injector
+        .get(LoadingService)
+        .adoptAhead({ dismiss: async () => frame.dismissOverlay() }, over);
+    });
     const started = performance.now();
     const remove = () => {
       gone = true;

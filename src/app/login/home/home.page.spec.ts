@@ -1,3 +1,5 @@
+// Longer than 400 lines on purpose: the plant list's behaviour in one place (its load, search,
+// revealed slices, card states, order and account line), each group a describe of its own.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -11,7 +13,8 @@ import { PostServices } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
 import { PlantKnowledge } from '../../service/plant-knowledge.service';
 import { PlantCard, plantList } from '../../../protocol/parsers';
-import { HomePage, searchPlants } from './home.page';
+import { HomePage } from './home.page';
+import { searchPlants } from './plant-cards';
 import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';
 import { SettingsPage } from './settings/settings.page';
 

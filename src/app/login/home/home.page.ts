@@ -1,3 +1,7 @@
+// Longer than 400 lines on purpose: the plant list wires its load, search, the cards revealed in
+// slices, their states with the account line and a steady order, and the tap that opens the
+// dashboard to one template. Each rule lives in its own module (plant-cards.ts, plant-facts.ts,
+// plant-states.ts, steady-order.ts, plant-totals.ts); what is left here is their wiring.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -40,44 +44,19 @@ import {
   partlySunnyOutline,
   trendingDownOutline,
 } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { lastDataTime } from '../../plant-health/data-age';
-import { figureOf, latestPoints, subsystemCapacities } from '../../plant-health/day-figures';
-import { blocksOf, dayFiguresQuery, plantDateText } from './plant-dashboard/dashboard-verdict';
-import {
-  ATTENTION_RANK,
-  AccountGroup,
-  BlockYield,
-  CardState,
-  accountGroup,
-  CardVerdict,
-  PlantFacts,
-  cardVerdict,
-  median,
-  plantVerdict,
-  yieldPerKwp,
-} from '../../plant-health/plant-verdict';
-import { PlantZone, zoneFromLocation } from '../../plant-health/plant-time';
-import { placeFromLocation } from '../../plant-health/sun';
-import { TARIFFS_KEY, impliedTariff, storedTariffs, tariffFor } from '../../plant-health/tariff';
+import { median, yieldPerKwp } from '../../plant-health/plant-verdict';
+import { TARIFFS_KEY, storedTariffs } from '../../plant-health/tariff';
 import { PlantZones } from '../../service/plant-zones.service';
-import { PlantKnowledge, withLearnt } from '../../service/plant-knowledge.service';
+import { PlantKnowledge } from '../../service/plant-knowledge.service';
 import { VERDICT_TEXTS } from '../../plant-health/verdict-texts';
 import { OnScreenDirective } from './on-screen.directive';
-import {
-  PlantStates,
-  RequestLimiter,
-  STATE_KEPT_MS,
-  StoppedRequest,
-  untilStopped,
-} from './plant-states';
+import { PlantStates } from './plant-states';
 import { SteadyOrder, arranged } from './steady-order';
 import { preloadChart } from '../../plant-chart/chart-preload';
 import { LoadingService } from '../../service/loading.service';
 import { LocalStore } from '../../service/local-store';
 import { NewestOnly } from '../../screen-timing/newest-only';
-import { PlantCard, PlantList, TechnicalDataReply } from '../../../protocol/parsers';
-import { replyText } from '../../../protocol/reading';
+import { PlantCard, PlantList } from '../../../protocol/parsers';
 import { PostServices, failureText } from '../../service/post.service';
 import { RunStore } from '../../service/run-store';
 import { LIST_LIMIT, Reveal, leftOutText } from '../../screen-timing/reveal';
@@ -87,60 +66,17 @@ import { SearchbarNames } from '../../locale/searchbar-names.directive';
 import { accountTotals } from './plant-totals';
 import { DASHBOARD_OPENING } from './plant-dashboard/dashboard-opening';
 import { EarlyFirstEntry } from '../../screen-timing/first-entry';
-
-/**
- * The search rule: with text that is not blank, the entries whose name in lower case contains the
- * text as typed (blanks included) in lower case; otherwise the whole list. Matched literally.
- */
-export function searchPlants<T extends { readonly Name?: unknown }>(
-  list: readonly T[],
-  text: string,
-): T[] {
-  if (text.trim() === '') return [...list];
-  const wanted = text.toLowerCase();
-  return list.filter((entry) => replyText(entry.Name).toLowerCase().includes(wanted));
-}
-
-/** Where the device keeps its choices for the plant cards' states, as "true" or "false". */
-export const ATTENTION_FIRST_KEY = 'plantsAttentionFirst';
-export const CARD_STATES_KEY = 'plantCardStates';
-/** Up to this many plants, the cards on screen ask their blocks' figures ahead. */
-export const BLOCKS_AHEAD_PLANTS = 50;
-
-const STATE_ICONS: Record<CardState | 'pending', string> = {
-  fault: 'alarm-outline',
-  'no-data': 'cloud-offline-outline',
-  attention: 'trending-down-outline',
-  producing: 'checkmark-circle-outline',
-  checked: 'checkmark-outline',
-  night: 'moon-outline',
-  'not-yet': 'partly-sunny-outline',
-  unknown: 'help-circle-outline',
-  pending: 'ellipsis-horizontal-circle-outline',
-};
-
-/** What a card shows of its plant's state. */
-export interface CardStateView extends CardVerdict {
-  icon: string;
-  rank: number;
-}
-
-/**
- * The cards in the order chosen: the backend's, or the ones needing attention first (the
- * backend's order among equals).
- */
-export function orderCards<T extends { Id: string }>(
-  cards: readonly T[],
-  attentionFirst: boolean,
-  state: (id: string) => CardStateView | undefined,
-): T[] {
-  if (!attentionFirst) return [...cards];
-  const rank = (c: T) => state(c.Id)?.rank ?? ATTENTION_RANK.pending;
-  return cards
-    .map((card, i) => ({ card, i }))
-    .sort((a, b) => rank(a.card) - rank(b.card) || a.i - b.i)
-    .map((x) => x.card);
-}
+import {
+  ATTENTION_FIRST_KEY,
+  BLOCKS_AHEAD_PLANTS,
+  CARD_STATES_KEY,
+  CardStateView,
+  accountLineParts,
+  cardStateView,
+  orderCards,
+  searchPlants,
+} from './plant-cards';
+import { askPlantFacts } from './plant-facts';
 
 @Component({
   selector: 'app-home',
@@ -201,7 +137,19 @@ export class HomePage implements OnInit {
   /** The device's choices: states on (the default), and the order (the backend's by default). */
   protected readonly statesOn = signal(this.localStore.read(CARD_STATES_KEY) !== 'false');
   protected readonly attentionFirst = signal(this.localStore.read(ATTENTION_FIRST_KEY) === 'true');
-  private readonly states = new PlantStates((id, limiter) => this.fetchState(id, limiter));
+  private readonly states = new PlantStates((id, limiter) =>
+    askPlantFacts(
+      {
+        post: this.post,
+        zones: this.plantZones,
+        // Up to `BLOCKS_AHEAD_PLANTS` plants, the cards on screen ask their blocks ahead.
+        blocksWanted: (pid) =>
+          this.listedPlants().length <= BLOCKS_AHEAD_PLANTS && this.onScreen.has(pid),
+      },
+      id,
+      limiter,
+    ),
+  );
   /** The account's median energy per kWp today, of the plants whose states are in. */
   private readonly accountMedian = computed(() => {
     const yields = [...this.states.states().values()].flatMap((e) => {
@@ -226,21 +174,7 @@ export class HomePage implements OnInit {
     if (!this.statesOn()) return null;
     const { done, asked } = this.states.tally();
     if (done === 0 || done < asked) return null;
-    const listed = this.listedPlants();
-    const counts: Record<AccountGroup, number> = { attention: 0, fine: 0, unjudged: 0 };
-    let unchecked = 0;
-    for (const plant of listed) {
-      const state = this.cardState(plant.Id);
-      if (!state || state.text === VERDICT_TEXTS.pendingCard) unchecked++;
-      else counts[accountGroup(state.state)]++;
-    }
-    const parts = [
-      { group: 'attention', count: counts.attention, text: VERDICT_TEXTS.needAttention },
-      { group: 'fine', count: counts.fine, text: VERDICT_TEXTS.producingCount },
-      { group: 'unjudged', count: counts.unjudged, text: VERDICT_TEXTS.unjudgedCount },
-      { group: 'unchecked', count: unchecked, text: VERDICT_TEXTS.uncheckedCount },
-    ];
-    return parts.filter((p) => p.count > 0).map((p) => ({ group: p.group, text: p.text(p.count) }));
+    return accountLineParts(this.listedPlants().map((p) => this.cardState(p.Id)));
   });
   /** The plants the list can show: the reply's, up to the list's limit. */
   private readonly listedPlants = computed(() => this.allPlants().slice(0, LIST_LIMIT));
@@ -327,27 +261,12 @@ export class HomePage implements OnInit {
     if (!this.statesOn()) return undefined;
     const entry = this.states.states().get(id);
     if (!entry) return undefined;
-    if (entry.status === 'pending') {
-      return {
-        state: 'unknown',
-        text: VERDICT_TEXTS.pendingCard,
-        icon: STATE_ICONS.pending,
-        rank: ATTENTION_RANK.pending,
-      };
-    }
-    const now = new Date();
-    const facts = withLearnt(
-      entry.inputs,
-      entry.at,
-      this.knowledge.learnt().get(id),
-      now.getTime(),
-      STATE_KEPT_MS,
-    );
-    const tariff = tariffFor(id, this.tariffs(), facts.tariff);
-    const verdict = cardVerdict(
-      plantVerdict({ ...facts, tariff, now, accountMedian: this.accountMedian() }),
-    );
-    return { ...verdict, icon: STATE_ICONS[verdict.state], rank: ATTENTION_RANK[verdict.state] };
+    return cardStateView(entry, {
+      learnt: this.knowledge.learnt().get(id),
+      tariffs: this.tariffs(),
+      accountMedian: this.accountMedian(),
+      id,
+    });
   }
 
   /** The owner's tariffs, as the settings keep them; read again on each entry of the list. */
@@ -397,79 +316,6 @@ export class HomePage implements OnInit {
     } else {
       this.states.clear();
     }
-  }
-
-  /**
-   * One plant's state: its alarms and details, and its location when its zone is not known yet,
-   * all through the limiter. Only the card's own plant id is sent; nothing is stored.
-   */
-  private async fetchState(pid: string, limiter: RequestLimiter): Promise<PlantFacts> {
-    // Once one of the plant's requests is stopped, the others of this plant are not sent.
-    let stopped = false;
-    const ask = <T>(request: () => Observable<T>) =>
-      limiter
-        .run((stop) =>
-          stopped ? Promise.reject(new StoppedRequest()) : untilStopped(request(), stop),
-        )
-        .catch((error: unknown) => {
-          if (error instanceof StoppedRequest) {
-            stopped = true;
-            throw error;
-          }
-          console.log('Plant state of ' + pid + ': ' + failureText(error));
-          return undefined;
-        });
-    const query = { pid };
-    const [alarms, details] = await Promise.all([
-      ask(() => this.post.post('alarammaster.php', query)),
-      ask(() => this.post.post('plantdetail.php', query)),
-    ]);
-    let zone = this.plantZones.of(pid);
-    let place = this.plantZones.placeOf(pid);
-    let techdata: TechnicalDataReply | undefined;
-    if ((!zone || !place) && details) {
-      techdata = await ask(() => this.post.post('techdata.php', query));
-      this.plantZones.learn(pid, zoneFromLocation(techdata?.location));
-      this.plantZones.learnPlace(pid, placeFromLocation(techdata?.location));
-      zone = this.plantZones.of(pid);
-      place = this.plantZones.placeOf(pid);
-    }
-    return {
-      openAlarms: alarms?.openCount,
-      zone,
-      place,
-      blocks: details && zone ? await this.blocksAhead(pid, zone, techdata, ask) : undefined,
-      // Without the plant's zone its time could be hours off: better unknown than wrong.
-      lastData: zone && details ? lastDataTime(details.lastupdate, zone) : undefined,
-      todayKwh: figureOf(details?.figures?.todaypower),
-      // The plant's own rate; an owner's tariff takes its place when the state is judged.
-      tariff: impliedTariff(details?.rs, details?.figures?.totalpower),
-      capacityKwp: figureOf(details?.capacity),
-    };
-  }
-
-  /**
-   * Each block's energy today and capacity, asked ahead for a card on screen of an account of up
-   * to `BLOCKS_AHEAD_PLANTS` plants, after the card's own requests and through the same limiter:
-   * today's energy chart of every subsystem and the technical data's capacities (the reply the
-   * card already has, when it asked for the location). Larger accounts learn the blocks from a
-   * visit of the dashboard.
-   */
-  private async blocksAhead(
-    pid: string,
-    zone: PlantZone,
-    techdata: TechnicalDataReply | undefined,
-    ask: <T>(request: () => Observable<T>) => Promise<T | undefined>,
-  ): Promise<BlockYield[] | undefined> {
-    if (this.listedPlants().length > BLOCKS_AHEAD_PLANTS || !this.onScreen.has(pid)) {
-      return undefined;
-    }
-    const query = dayFiguresQuery(pid, 'A_Enz', plantDateText(new Date(), zone));
-    const [energy, technical] = await Promise.all([
-      ask(() => this.post.post('chartview1.php', query)),
-      techdata ? Promise.resolve(techdata) : ask(() => this.post.post('techdata.php', { pid })),
-    ]);
-    return blocksOf(latestPoints(energy), subsystemCapacities(technical?.subsystems));
   }
 
   /** Fetches the account's plants behind the loading overlay. */

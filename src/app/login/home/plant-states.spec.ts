@@ -1,5 +1,5 @@
 import { PlantFacts } from '../../plant-health/plant-verdict';
-import { orderCards } from './home.page';
+import { orderCards } from './plant-cards';
 import { Subject } from 'rxjs';
 import {
   PlantStates,

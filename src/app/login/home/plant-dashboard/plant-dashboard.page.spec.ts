@@ -1,3 +1,5 @@
+// Longer than 400 lines on purpose: the dashboard's load, its overlapping loads, the verdict and
+// every reply it reads, each group a describe of its own.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';

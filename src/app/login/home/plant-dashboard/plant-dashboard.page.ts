@@ -1,3 +1,8 @@
+// Longer than 400 lines on purpose: the dashboard's one load joins its five requests, the
+// weather service and the verdict's two day charts into the signals of one screen, and those
+// handlers read best side by side. The rules it applies live elsewhere (plant-health/, the
+// formats in dashboard-format.ts, the verdict's load in dashboard-verdict.ts, the fixed parts in
+// dashboard-parts.ts).
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,27 +23,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  alertCircleOutline,
-  checkmarkCircleOutline,
-  checkmarkOutline,
-  moonOutline,
-  chevronDownCircleOutline,
-  chevronForward,
-  cloudOfflineOutline,
-  flashOffOutline,
-  helpCircleOutline,
-  partlySunnyOutline,
-  trendingDownOutline,
-  cloud,
-  compassOutline,
-  flash,
-  leaf,
-  trendingUp,
-  warningOutline,
-} from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { PlantHeaderComponent } from '../../../plant-header/plant-header.component';
 import { AlertService } from '../../../service/alert.service';
@@ -87,22 +71,13 @@ import { TotalPage } from './total/total.page';
 import { YearPage } from './year/year.page';
 import { SlideStripDirective } from './slide-strip.directive';
 import { OneTabStop } from '../../../keyboard/one-tab-stop.directive';
-
-const VERDICT_ICONS: Record<Verdict['state'], string> = {
-  fine: 'checkmark-circle-outline',
-  attention: 'alert-circle-outline',
-  'not-yet': 'partly-sunny-outline',
-  checked: 'checkmark-outline',
-  night: 'moon-outline',
-  unknown: 'help-circle-outline',
-};
-const REASON_ICONS: Record<VerdictReason['kind'], string> = {
-  alarms: 'alarm-outline',
-  silent: 'cloud-offline-outline',
-  'low-power': 'flash-off-outline',
-  'weak-block': 'trending-down-outline',
-  'low-yield': 'trending-down-outline',
-};
+import {
+  GENERATION_CELLS,
+  GenerationCell,
+  REASON_ICONS,
+  VERDICT_ICONS,
+  registerDashboardIcons,
+} from './dashboard-parts';
 
 /**
  * The pictures the dashboard may show, fetched in idle time once its code is loaded (the screens'
@@ -117,35 +92,6 @@ export type Segment = 'day' | 'month' | 'year' | 'total';
 
 /** The generation figures that the period views read, written in this order. */
 const RUN_STORE_FIGURES = ['totalpower', 'yearpower', 'monthpower', 'todaypower'] as const;
-
-/** The generation strip: today's energy comes in kWh, the month's and the total in MWh. */
-const GENERATION_CELLS = [
-  {
-    key: 'todaypower',
-    get label() {
-      return $localize`Today`;
-    },
-    unit: 'kWh',
-    icon: 'trending-up',
-  },
-  {
-    key: 'monthpower',
-    get label() {
-      return $localize`Month`;
-    },
-    unit: 'MWh',
-    icon: 'flash',
-  },
-  {
-    key: 'totalpower',
-    get label() {
-      return $localize`Total`;
-    },
-    unit: 'MWh',
-    icon: 'flash',
-  },
-] as const;
-type GenerationCell = (typeof GENERATION_CELLS)[number];
 
 /**
  * The main screen of one plant: location, capacity, sky, temperature, open alarms, savings,
@@ -283,26 +229,7 @@ export class PlantDashboardPage implements OnInit {
   protected readonly built = stagedBuild(5);
 
   constructor() {
-    addIcons({
-      alarmOutline,
-      alertCircleOutline,
-      checkmarkCircleOutline,
-      checkmarkOutline,
-      moonOutline,
-      chevronDownCircleOutline,
-      chevronForward,
-      cloudOfflineOutline,
-      flashOffOutline,
-      helpCircleOutline,
-      partlySunnyOutline,
-      trendingDownOutline,
-      cloud,
-      compassOutline,
-      flash,
-      leaf,
-      trendingUp,
-      warningOutline,
-    });
+    registerDashboardIcons();
     // The age of the last data moves on while the screen is open.
     const ticker = setInterval(() => this.now.set(new Date()), 30_000);
     inject(DestroyRef).onDestroy(() => clearInterval(ticker));
