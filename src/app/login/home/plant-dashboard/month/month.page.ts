@@ -24,6 +24,11 @@ export class MonthPage extends PeriodView {
   readonly report = input<MonthReport | null>(null);
   /** While the month's picture is being made and shared. */
   private readonly sharing = signal(false);
+  /**
+   * The name of each plant whose chart this view asked for, as it was asked: the view outlives
+   * a change of plant on the dashboard, and its picture must name the plant its chart is of.
+   */
+  private readonly plantNames = new Map<string, string>();
 
   constructor() {
     super(PERIOD_VIEWS.month);
@@ -32,6 +37,12 @@ export class MonthPage extends PeriodView {
   /** Sends the chart query and draws the reply. */
   monthChartInfo(subSystemId: string, date: string): Promise<void> {
     return this.chartInfo(subSystemId, date);
+  }
+
+  protected override chartInfo(sid: string, selectdate: string, ended?: () => void): Promise<void> {
+    const pid = this.localStore.read('plantId') ?? '';
+    this.plantNames.set(pid, this.localStore.read('plantName') ?? '');
+    return super.chartInfo(sid, selectdate, ended);
   }
 
   protected override moreActions(): Partial<ChartActionsState> {
@@ -52,11 +63,12 @@ export class MonthPage extends PeriodView {
         this.earlierPeriod(),
         import('./month-picture.draw'),
       ]);
-      const plantId = this.localStore.read('plantId') ?? '';
-      const report = this.report();
+      const plantId = shown.query.pid;
+      // What the dashboard knows is of the plant it shows, which may no longer be this chart's.
+      const report = plantId === this.localStore.read('plantId') ? this.report() : null;
       const sid = shown.query.sid;
       const picture = monthPicture({
-        plantName: this.localStore.read('plantName') ?? '',
+        plantName: this.plantNames.get(plantId) ?? '',
         subsystem:
           sid === 'all' ? '' : (this.subsystemData().find((e) => e.Id === sid)?.Name ?? ''),
         shown: shown.reply,
