@@ -80,7 +80,9 @@ const CARDS = 24;
 function drawFrame(texts: FrameTexts, statesOn: boolean) {
   const root = el('div');
   root.id = 'first-frame';
-  root.setAttribute('aria-busy', 'true');
+  // A picture of the list until the app's own is there: nothing in it is for a screen reader,
+  // which reads the app's list as it is built beneath.
+  root.setAttribute('aria-hidden', 'true');
   root.innerHTML =
     '<div class="ff-pane"></div><div class="ff-page">' +
     '<div class="ff-header"><div class="ff-toolbar"><span class="ff-button ff-menu">' +
