@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 interface Shifts {
   total: number;
@@ -52,6 +52,20 @@ test.describe('a wide window does not shift as the app starts', () => {
       const box = (await page.locator('app-login ion-content').boundingBox())!;
       expect(box.x).toBe(0);
       expect(box.width).toBe(width);
+    });
+
+    test(`a stored sign-in's plant list at ${width} px comes with the menu beside it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page);
+      await watchShifts(page);
+      await page.reload();
+      await expect(page.locator('app-home ion-card').first()).toBeVisible();
+      const { total, shifts } = await shifted(page);
+      expect(total, shifts.join('\n')).toBeLessThan(0.1);
+      await expect(page.locator('ion-menu')).toBeVisible();
+      expect((await page.locator('app-home ion-content').boundingBox())!.x).toBeGreaterThan(0);
     });
   }
 });

@@ -19,6 +19,8 @@ export const FIRST_FRAME_STYLE = `
   -webkit-font-smoothing: antialiased;
 }
 #first-frame * { box-sizing: border-box; }
+/* The app lays its screen out beneath, unseen, until it takes over. */
+html.ff-covered ion-app { visibility: hidden; }
 #first-frame .ff-pane { display: none; }
 #first-frame .ff-page {
   position: relative;

@@ -217,6 +217,7 @@ function start(): 'now' | 'load' | 'frame' {
   overlay.append(el('div', 'ff-backdrop'), el('div', 'ff-loading'));
   root.append(overlay);
   document.body.append(root);
+  document.documentElement.classList.add('ff-covered');
 
   let removed = false;
   const frame: FirstFrame = {
@@ -232,6 +233,7 @@ function start(): 'now' | 'load' | 'frame' {
       if (removed) return;
       removed = true;
       root.remove();
+      document.documentElement.classList.remove('ff-covered');
       style.remove();
     },
   };
