@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import { expect, test } from './fixtures';
+import { animationsDone, expect, test } from './fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
 import { type TourStop, tour, tourIn, visit } from './screen-tour';
 import { hindi } from './texts';
@@ -68,6 +68,8 @@ const windows = [
 /** Runs axe on a stop: no critical or serious finding beyond the allowed ones of Ionic's. */
 async function axeStop(stop: TourStop, page: Page, context: BrowserContext): Promise<void> {
   await visit(stop, page, context);
+  // A toast that came up meanwhile is read once it stands, not half faded in.
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   const used = new Set<Allowed>();

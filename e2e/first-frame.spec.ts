@@ -82,7 +82,7 @@ test.describe('a stored sign-in starts with the plant list drawn before the app'
       await expect(page.locator('#first-frame .ff-card').first()).toBeVisible();
       // Its texts are the list's own, in the list's language.
       const footer = page.locator('#first-frame .ff-logged-in-as');
-      await expect(footer).toHaveText(c.hindi ? 'लॉग इन उपयोगकर्ता : demo' : 'Logged in as : demo');
+      await expect(footer).toHaveText(c.hindi ? 'लॉग इन: demo' : 'Logged in as : demo');
       await expect(page.locator('#first-frame')).toHaveCount(0, { timeout: 15_000 });
       await expect(page.locator('app-home ion-card').first()).toBeVisible();
       const { frame, app } = await page.evaluate(
