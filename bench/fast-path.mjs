@@ -1,3 +1,5 @@
+// Longer than 400 lines on purpose: every start-up and fill figure (P1-P6) with its yardsticks and
+// their shared page set-up in one script, so that the builds take turns in the same runs.
 // The start-up and fill figures of the app against what its stack and its backend allow, printed
 // side by side as medians of alternating runs. Figures only; it asserts nothing.
 //   node bench/fast-path.mjs [--runs N] [--app [NAME=]DIR ...] [--only P1,P2,P2c,P3,P6]
