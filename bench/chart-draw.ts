@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { alignedData } from '../src/app/plant-chart/plant-chart.align';
 import { chartLayout } from '../src/app/plant-chart/plant-chart.layout';
 import type { PlantChartOptions } from '../src/app/plant-chart/plant-chart.model';
+import { parseChart } from '../src/protocol/chart-reply';
 
 const SERIES = 20;
 const POINTS = 1440;
@@ -59,8 +60,8 @@ for (const [name, shift] of [
   const aligns: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const r = reply(shift);
-    let layout = chartLayout(r, options, false);
-    layouts.push(time(() => (layout = chartLayout(r, options, false))));
+    let layout = chartLayout(parseChart(r), options, false);
+    layouts.push(time(() => (layout = chartLayout(parseChart(r), options, false))));
     aligns.push(time(() => alignedData(layout.data, layout.kind)));
   }
   console.log(`${name.padEnd(22)}${f(median(layouts))}${f(median(aligns))}`);

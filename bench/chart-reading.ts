@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { chartSummary } from '../src/app/plant-chart/chart-reading';
 import { chartLayout } from '../src/app/plant-chart/plant-chart.layout';
 import type { PlantChartOptions } from '../src/app/plant-chart/plant-chart.model';
+import { parseChart } from '../src/protocol/chart-reply';
 
 const POINTS = 1440;
 const RUNS = 15;
@@ -56,7 +57,7 @@ for (const series of [20, 4]) {
       zoom: 'x',
       ...(runningTotal ? { runningTotal: true } : {}),
     };
-    const layout = chartLayout(reply(series, runningTotal), options, false);
+    const layout = chartLayout(parseChart(reply(series, runningTotal)), options, false);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const t = performance.now();

@@ -1,6 +1,5 @@
-import { indianDigits } from '../locale/indian-number';
 import { PlantChartOptions, noDataText } from './plant-chart.model';
-import { timeLabel } from './plant-chart.axes';
+import { FIGURE_LOCALE, timeLabel } from './plant-chart.axes';
 import { ChartData } from './plant-chart.data';
 import { DroppedPoint } from './plant-chart.units';
 
@@ -35,8 +34,10 @@ function xLabel(data: ChartData, kind: PlantChartOptions['kind'], x: number): st
   return kind === 'column' ? (data.categories[x] ?? '') : timeLabel(x);
 }
 
+const readingFormat = new Intl.NumberFormat(FIGURE_LOCALE, { maximumFractionDigits: 2 });
+
 function valueText(value: number): string {
-  return indianDigits(value === 0 ? 0 : value, '1.0-2');
+  return readingFormat.format(value === 0 ? 0 : value);
 }
 
 /** Energy adds up over a period; power, temperature and ratios do not. */

@@ -1,6 +1,5 @@
 import { ChartData } from './plant-chart.data';
 import { PlantChartOptions } from './plant-chart.model';
-import { indianFixed } from '../locale/indian-number';
 import { dayMonthText } from '../locale/date-names';
 
 /** The axes: time ticks and labels, the value axis' scale, and text measured for the room they need. */
@@ -90,11 +89,25 @@ export interface ValueScale {
 }
 
 /**
- * A value-axis label: the Indian digit grouping, as every figure of the app's screens has it, and
- * as many decimals as the axis' step has.
+ * The grouping of every figure the screens write, in both languages (12,34,567.8): the chart's
+ * axes and read-outs write theirs alike. The browser's own formatter, so the chart's chunk needs
+ * none of the framework's; its first use loads the locale's data, which the idle warm-up pays.
  */
+export const FIGURE_LOCALE = 'en-IN';
+
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** A value-axis label: the figures' grouping and as many decimals as the axis' step has. */
 export function valueLabel(value: number, decimals: number): string {
-  return indianFixed(value === 0 ? 0 : value, decimals);
+  let format = numberFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat(FIGURE_LOCALE, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    numberFormats.set(decimals, format);
+  }
+  return format.format(value === 0 ? 0 : value);
 }
 
 /** Makes the number formats that the axes use, so that no draw pays for their first use. */
