@@ -1,4 +1,5 @@
 import {
+  labelSizes,
   categoryTicks,
   labelTicks,
   spanTicks,
@@ -105,6 +106,21 @@ describe('chart axes', () => {
       const widest = Math.max(...labels.map((l) => textWidth(l, 12)));
       // Room for the widest label, a gap, and the title (12 px) beside them.
       expect(valueAxisWidth(labels)).toBeGreaterThan(widest + 12 + 6);
+    }
+  });
+
+  it.each([
+    ['', 10, 12],
+    ['16px', 10, 12],
+    ['20px', 13, 15],
+    ['32px', 20, 24],
+    ['48px', 20, 24],
+  ])('labels at a root text size of %j are %d and %d px', (root, time, value) => {
+    document.documentElement.style.fontSize = root;
+    try {
+      expect(labelSizes()).toEqual({ time, value });
+    } finally {
+      document.documentElement.style.fontSize = '';
     }
   });
 });

@@ -41,13 +41,32 @@ export const VALUE_LABEL_SIZE = 12;
 /** Least room between two neighbouring tick labels. */
 export const LABEL_GAP = 8;
 
+/** The size of the axes' labels, px. */
+export interface LabelSizes {
+  time: number;
+  value: number;
+}
+
+/**
+ * The axes' label sizes at the reader's text size: the sizes above at the browser's 16 px text,
+ * growing with a larger text up to twice that, as the screen's own words do.
+ */
+export function labelSizes(): LabelSizes {
+  const root =
+    typeof document === 'undefined'
+      ? 16
+      : parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const scale = Number.isFinite(root) && root > 16 ? Math.min(2, root / 16) : 1;
+  return { time: Math.round(TIME_LABEL_SIZE * scale), value: Math.round(VALUE_LABEL_SIZE * scale) };
+}
+
 /**
  * The ticks that get a label in a plot `plotWidth` px wide: all of them when their widest label
  * fits between neighbours, else every second, third... one, keeping every day boundary.
  */
-export function labelTicks(ticks: number[], plotWidth: number): number[] {
+export function labelTicks(ticks: number[], plotWidth: number, size = TIME_LABEL_SIZE): number[] {
   if (ticks.length < 2) return ticks;
-  const widest = Math.max(...ticks.map((t) => textWidth(timeLabel(t), TIME_LABEL_SIZE)));
+  const widest = Math.max(...ticks.map((t) => textWidth(timeLabel(t), size)));
   const spacing = plotWidth / (ticks.length - 1);
   const step = Math.max(1, Math.ceil((widest + LABEL_GAP) / spacing));
   return ticks.filter((t, i) => i % step === 0 || t % ONE_DAY === 0);
@@ -227,12 +246,13 @@ export function categoryTicks(
   from: number,
   to: number,
   plotWidth: number,
+  size = VALUE_LABEL_SIZE,
 ): { ticks: number[]; labelled: Set<number> } {
   const ticks: number[] = [];
   for (let i = Math.max(0, Math.ceil(from)); i <= Math.min(categories.length - 1, to); i++) {
     ticks.push(i);
   }
-  const widest = Math.max(0, ...ticks.map((i) => textWidth(categories[i], VALUE_LABEL_SIZE)));
+  const widest = Math.max(0, ...ticks.map((i) => textWidth(categories[i], size)));
   const column = plotWidth / Math.max(1, to - from);
   const step = Math.max(1, Math.ceil((widest + LABEL_GAP) / column));
   return { ticks, labelled: new Set(ticks.filter((i) => i % step === 0)) };

@@ -4,7 +4,7 @@ import { Aligned, PlotSpan, alignedData } from './plant-chart.align';
 import { ChartLayout, HEAD_HEIGHT, LEGEND_HEIGHT, chartLayout } from './plant-chart.layout';
 import { PlantChartOptions } from './plant-chart.model';
 import { ChartPointer } from './plant-chart.interaction';
-import { PLOT_RIGHT, plotOptions } from './plant-chart.options';
+import { plotOptions, plotRight } from './plant-chart.options';
 import { pixelRatio } from './plant-chart.paths';
 import { ParsedChart } from '../../protocol/chart-reply';
 
@@ -111,7 +111,7 @@ export class ChartDrawer {
     const ratio = pixelRatio();
     const width = this.plot
       ? this.plot.bbox.width
-      : (this.plotSize().width - layout.yAxisWidth - PLOT_RIGHT) * ratio;
+      : (this.plotSize().width - layout.yAxisWidth - plotRight(layout)) * ratio;
     return { from, to, columns: Math.max(1, Math.ceil(width)) };
   }
 

@@ -1,6 +1,8 @@
 import {
   LABEL_GAP,
+  LabelSizes,
   VALUE_LABEL_SIZE,
+  labelSizes,
   ValueScale,
   decimalsOf,
   textWidth,
@@ -53,14 +55,17 @@ export interface ChartLayout {
   y: ValueScale;
   /** The value axis' width, labels and title together, in px. */
   yAxisWidth: number;
+  /** The axes' label sizes, px, at the reader's text size. */
+  labels: LabelSizes;
   legend: boolean;
   /** Equal for two charts that differ only in their data: a redraw then swaps the data alone. */
   frame: string;
 }
 
 /** The room the value axis' labels take, so its title sits just clear of the widest. */
-export function valueAxisWidth(labels: string[]): number {
-  const widest = Math.max(0, ...labels.map((l) => textWidth(l, VALUE_LABEL_SIZE)));
+export function valueAxisWidth(labels: string[], size = VALUE_LABEL_SIZE): number {
+  const widest = Math.max(0, ...labels.map((l) => textWidth(l, size)));
+  // The axis' title beside the labels keeps its size: it is as long as the chart's own title.
   return Math.ceil(widest) + LABEL_GAP + VALUE_LABEL_SIZE + 10;
 }
 
@@ -105,7 +110,8 @@ export function chartLayout(
   const x: [number, number] =
     kind === 'column' ? [-0.5, Math.max(data.categories.length, longest, 1) - 0.5] : timeSpan(data);
   const legend = options.legend !== false && data.series.length > 0;
-  const frame = JSON.stringify([options, dark, data.title, x, data.categories, series]);
+  const labels = labelSizes();
+  const frame = JSON.stringify([options, dark, data.title, x, data.categories, series, labels]);
   return {
     kind,
     options,
@@ -119,7 +125,8 @@ export function chartLayout(
     x,
     ticks: kind === 'column' ? [] : timeTicks(data),
     y,
-    yAxisWidth: valueAxisWidth(y.labels),
+    yAxisWidth: valueAxisWidth(y.labels, labels.value),
+    labels,
     legend,
     frame,
   };

@@ -17,6 +17,11 @@ import { LONE_POINT_SIZE, columnPaths, lonePoints, pixelRatio } from './plant-ch
 
 /** Room right of the plot, px. */
 export const PLOT_RIGHT = 16;
+
+/** The room right of the plot: half the last time label's width, so it grows with the labels. */
+export function plotRight(layout: Pick<ChartLayout, 'labels'>): number {
+  return Math.round((PLOT_RIGHT * layout.labels.time) / TIME_LABEL_SIZE);
+}
 /** The width of a line's stroke, px. */
 export const LINE_WIDTH = 2;
 
@@ -42,7 +47,7 @@ export function plotOptions(layout: ChartLayout, view: PlotView): uPlot.Options 
     { min: number; max: number; width: number; ticks: number[]; labels: string[] } | undefined;
   const xLabel = (v: number) =>
     !labelled.has(v) ? '' : column ? (layout.data.categories[v] ?? '') : timeLabel(v);
-  const xLabelSize = column ? VALUE_LABEL_SIZE : TIME_LABEL_SIZE;
+  const xLabelSize = column ? layout.labels.value : layout.labels.time;
   const series: uPlot.Series[] = [
     {},
     ...layout.series.map((s, i): uPlot.Series => {
@@ -73,7 +78,7 @@ export function plotOptions(layout: ChartLayout, view: PlotView): uPlot.Options 
   const noData = !layout.hasSeries;
   return {
     ...view.size(),
-    padding: [12, PLOT_RIGHT, 0, 0],
+    padding: [12, plotRight(layout), 0, 0],
     legend: { show: false },
     cursor: { show: false, drag: { x: false, y: false } },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
@@ -110,12 +115,18 @@ export function plotOptions(layout: ChartLayout, view: PlotView): uPlot.Options 
           }
           let ticks: number[];
           if (column) {
-            const found = categoryTicks(layout.data.categories, min, max, width);
+            const found = categoryTicks(
+              layout.data.categories,
+              min,
+              max,
+              width,
+              layout.labels.value,
+            );
             labelled = found.labelled;
             ticks = found.ticks;
           } else {
             ticks = spanTicks(min, max);
-            labelled = new Set(labelTicks(ticks, width));
+            labelled = new Set(labelTicks(ticks, width, layout.labels.time));
           }
           xTicks = { min, max, width, ticks, labels: ticks.map(xLabel) };
           return ticks;
@@ -125,13 +136,14 @@ export function plotOptions(layout: ChartLayout, view: PlotView): uPlot.Options 
       {
         scale: 'y',
         stroke: look.text,
-        font: `${VALUE_LABEL_SIZE}px sans-serif`,
+        font: `${layout.labels.value}px sans-serif`,
         labelFont: `${VALUE_LABEL_SIZE}px sans-serif`,
         label: layout.data.title,
         labelSize: VALUE_LABEL_SIZE + 4,
         labelGap: 0,
         gap: 4,
-        size: () => valueAxisWidth(view.yScale().labels) - VALUE_LABEL_SIZE - 4,
+        size: () =>
+          valueAxisWidth(view.yScale().labels, layout.labels.value) - VALUE_LABEL_SIZE - 4,
         grid: { stroke: look.faint, width: 1 },
         ticks: { show: false },
         splits: () => {
