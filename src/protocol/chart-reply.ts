@@ -60,6 +60,12 @@ export function chartNumber(value: unknown): number {
   return NaN;
 }
 
+/** A number, or a text that reads as one, by the same rule; undefined for anything else. */
+export function numberOf(value: unknown): number | undefined {
+  const n = chartNumber(value);
+  return Number.isNaN(n) ? undefined : n;
+}
+
 /**
  * Reads one series' `data`. An entry is a bare value, a `[time, value]` pair (a `[label, value]`
  * pair on a column chart) or an `{x, y}` record. One loop and no value made per point: a day of

@@ -2,7 +2,7 @@ import { THRESHOLDS } from './verdict-thresholds';
 import { PlantZone } from './plant-time';
 import { SubsystemDetail } from '../../protocol/replies';
 import { Received, replyText } from '../../protocol/reading';
-import { ParsedChart, chartNumber, timedPoints } from '../../protocol/chart-reply';
+import { ParsedChart, numberOf, timedPoints } from '../../protocol/chart-reply';
 import { CalendarDay } from '../../protocol/chart-query';
 
 /** The newest readable point of one series of a day chart. */
@@ -82,7 +82,4 @@ export function subsystemCapacities(
 }
 
 /** A number, or a numeric text, as its number (the charts' rule); undefined for anything else. */
-export function figureOf(value: unknown): number | undefined {
-  const n = chartNumber(value);
-  return Number.isNaN(n) ? undefined : n;
-}
+export const figureOf = numberOf;

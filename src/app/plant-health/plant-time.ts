@@ -1,3 +1,4 @@
+import { numberOf } from '../../protocol/chart-reply';
 /**
  * The plant's own time. The backend writes its times (the last data, alarm times) as the plant's
  * wall-clock time without a zone, so a phone in another zone must know the plant's UTC offset to
@@ -23,15 +24,6 @@ const DAY_MINUTES = 24 * 60;
 /** The widest offsets in use are UTC-12:00 and UTC+14:00. */
 const MIN_OFFSET = -12 * 60;
 const MAX_OFFSET = 14 * 60;
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /**
  * The offset of the weather service's reply: its `timezone` member, seconds east of UTC. A

@@ -1,5 +1,6 @@
 import { getPosition, getTimes } from 'suncalc';
 import { PlantZone } from './plant-time';
+import { numberOf } from '../../protocol/chart-reply';
 
 /** A plant's place in decimal degrees, north and east positive. */
 export interface PlantPlace {
@@ -21,15 +22,6 @@ export type DayPhase = 'before-sunrise' | 'morning' | 'afternoon' | 'after-sunse
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /**
  * The place of a location record of `techdata.php`, which keeps the latitude under `Long` and the
