@@ -90,7 +90,11 @@ export class AppComponent {
       () => this.alive() && !this.menuShown && this.menuHost() !== undefined,
       ({ SideMenuComponent }) => {
         this.menuShown = true;
-        this.menuHost()?.createComponent(SideMenuComponent);
+        const menu = this.menuHost()?.createComponent(SideMenuComponent);
+        // Its bindings (a menu that starts disabled) reach the menu element before the element
+        // first draws itself: with them a tick later, a wide window could show the menu as a pane
+        // for a moment beside the sign-in screen.
+        menu?.changeDetectorRef.detectChanges();
       },
     );
     return this.menuShown;
