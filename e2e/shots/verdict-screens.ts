@@ -1,16 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { animationsDone, expect, signIn, startBackend, stopBackend, test } from './fixtures';
-import { HOURS, PLANTS } from './day-and-night';
+import { animationsDone, expect, signIn, startBackend, stopBackend, test } from '../fixtures';
+import { HOURS, PLANTS } from '../day-and-night';
 
 /**
  * Pictures of the plant list and of each seeded plant's dashboard at the plant's night, morning
  * and noon, on a phone and a wide screen, light and dark, and with the phone in New York at the
- * plant's noon. Only when VERDICT_SHOTS names a folder to write them to; they are to be looked at.
+ * plant's noon, to be looked at: `npm run shots:verdict` writes them to VERDICT_SHOTS, else to
+ * test-results/verdict-shots. Not a test of the suite: it runs only on its own config.
  */
-const OUT = process.env['VERDICT_SHOTS'];
-test.skip(!OUT, 'VERDICT_SHOTS is not set');
+const OUT = process.env['VERDICT_SHOTS'] ?? 'test-results/verdict-shots';
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
@@ -23,7 +23,7 @@ for (const hour of HOURS) {
     const dir = mkdtempSync(join(tmpdir(), 'solar-shots-'));
     const { child, url } = await startBackend(join(dir, 'demo.sqlite'), undefined, hour.instant);
     const offset = Date.parse(hour.instant) - Date.now();
-    mkdirSync(OUT!, { recursive: true });
+    mkdirSync(OUT, { recursive: true });
     try {
       const runs = [
         ...VIEWPORTS.flatMap((viewport) =>
@@ -58,7 +58,7 @@ for (const hour of HOURS) {
         const zone = run.timezoneId === 'Asia/Kolkata' ? 'kolkata' : 'newyork';
         const name = (what: string) =>
           join(
-            OUT!,
+            OUT,
             `${hour.plantTime.replace(':', '')}-${zone}-${run.viewport.name}-${run.scheme}-${what}.png`,
           );
         await signIn(page);
