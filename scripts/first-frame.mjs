@@ -15,6 +15,7 @@ import { buildSync } from 'esbuild';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TAG = /<script src="first-frame-[\w-]+\.js"[^>]*><\/script>/g;
 const HINT = /\s*<link rel="modulepreload" href="([^"]+)" data-first-screen>/g;
+const SIGN_IN_HINT = /\s*<link rel="modulepreload" href="([^"]+)" data-sign-in>/g;
 
 /** The frame's texts: English as written, Hindi by each message's id in the app's translations. */
 export function frameTexts(messages, translations) {
@@ -50,6 +51,7 @@ export async function addFirstFrame(dir) {
   const index = join(dir, 'index.html');
   const page = readFileSync(index, 'utf8');
   const chunks = [...page.matchAll(HINT)].map((m) => m[1]);
+  const signIn = [...page.matchAll(SIGN_IN_HINT)].map((m) => m[1]);
   if (chunks.length === 0) throw new Error('first frame: run scripts/preload-hints.mjs first');
   const out = buildSync({
     entryPoints: [join(root, 'src/first-frame/first-frame.ts')],
@@ -61,6 +63,7 @@ export async function addFirstFrame(dir) {
     define: {
       FIRST_FRAME_TEXTS: JSON.stringify(texts),
       FIRST_SCREEN_CHUNKS: JSON.stringify(chunks),
+      SIGN_IN_CHUNKS: JSON.stringify(signIn),
     },
     legalComments: 'none',
   });
@@ -71,7 +74,7 @@ export async function addFirstFrame(dir) {
     rmSync(join(dir, old));
   }
   writeFileSync(join(dir, name), code);
-  const html = page.replace(TAG, '').replace(HINT, '');
+  const html = page.replace(TAG, '').replace(HINT, '').replace(SIGN_IN_HINT, '');
   // Right after the app's root element: it runs once the styles are in, before the app's code.
   const tagged = html.replace('</app-root>', `</app-root><script src="${name}"></script>`);
   if (tagged === html) throw new Error('first frame: no <app-root> in index.html');

@@ -12,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 /** The modules whose chunks, with everything they import statically, start with the app. */
 export const FIRST_SCREENS = ['src/app/login/home/home.page.ts'];
 
+/** The first screen of a start without a stored sign-in. */
+export const SIGN_IN_SCREENS = ['src/app/login/login.page.ts'];
+
 /**
  * Code that start-up asks for with a dynamic import before the first screen's request can leave:
  * the browser store of the stored keys (read before the first screen), and the gesture code that
@@ -76,27 +79,37 @@ export function startImportChunks(stats, wanted = START_IMPORTS) {
 
 /**
  * index.html with one hint per chunk at the end of the body, after the entry script, so that the
- * entry script is asked for first; hints of an earlier run are replaced.
+ * entry script is asked for first; each set is marked by its own attribute (`data-first-screen`,
+ * `data-sign-in`), and hints of an earlier run are replaced.
  */
-export function withHints(html, chunks) {
-  const clean = html.replace(/\s*<link rel="modulepreload" href="[^"]+" data-first-screen>/g, '');
-  const links = chunks
-    .map((c) => `<link rel="modulepreload" href="${c}" data-first-screen>`)
-    .join('');
+export function withHints(html, chunks, signInChunks = []) {
+  const clean = html.replace(
+    /\s*<link rel="modulepreload" href="[^"]+" data-(?:first-screen|sign-in)>/g,
+    '',
+  );
+  const links = [
+    ...chunks.map((c) => `<link rel="modulepreload" href="${c}" data-first-screen>`),
+    ...signInChunks.map((c) => `<link rel="modulepreload" href="${c}" data-sign-in>`),
+  ].join('');
   return clean.replace('</body>', `${links}</body>`);
 }
 
 export function addPreloadHints(browserDir) {
   const stats = JSON.parse(readFileSync(join(dirname(browserDir), 'browser-stats.json'), 'utf8'));
-  const chunks = [...new Set([...firstScreenChunks(stats), ...startImportChunks(stats)])];
+  const start = startImportChunks(stats);
+  const chunks = [...new Set([...firstScreenChunks(stats), ...start])];
+  const signIn = [...new Set([...firstScreenChunks(stats, SIGN_IN_SCREENS), ...start])];
   const index = join(browserDir, 'index.html');
-  writeFileSync(index, withHints(readFileSync(index, 'utf8'), chunks));
-  return chunks;
+  writeFileSync(index, withHints(readFileSync(index, 'utf8'), chunks, signIn));
+  return { chunks, signIn };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const dir = resolve(process.argv[2] ?? join(root, 'dist/app/browser'));
-  const chunks = addPreloadHints(dir);
-  console.log(`preload hints: ${chunks.length} chunks of the start and the first screen`);
+  const { chunks, signIn } = addPreloadHints(dir);
+  console.log(
+    `preload hints: ${chunks.length} chunks of the start and the plant list, ` +
+      `${signIn.length} of the start and the sign-in screen`,
+  );
 }

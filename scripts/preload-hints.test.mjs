@@ -62,3 +62,16 @@ test('hints go after the entry script, and a second run replaces them', () => {
   );
   assert.equal(withHints(once, ['c.js']), withHints(html, ['c.js']));
 });
+
+test("the sign-in screen's hints are a set of their own, replaced with the list's", () => {
+  const html = '<html><body><script src="main.js" type="module"></script></body></html>';
+  const both = withHints(html, ['a.js'], ['s.js', 'a.js']);
+  assert.equal(
+    both,
+    '<html><body><script src="main.js" type="module"></script>' +
+      '<link rel="modulepreload" href="a.js" data-first-screen>' +
+      '<link rel="modulepreload" href="s.js" data-sign-in>' +
+      '<link rel="modulepreload" href="a.js" data-sign-in></body></html>',
+  );
+  assert.equal(withHints(both, ['c.js']), withHints(html, ['c.js']));
+});

@@ -12,27 +12,52 @@ import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';
 
 declare const FIRST_FRAME_TEXTS: Record<'en' | 'hi', FrameTexts>;
-/** The chunks of the app's start and its first screen, which index.html used to preload itself. */
+/** The chunks of the app's start and the plant list, which index.html used to preload itself. */
 declare const FIRST_SCREEN_CHUNKS: readonly string[];
+/** The chunks of the app's start and the sign-in screen. */
+declare const SIGN_IN_CHUNKS: readonly string[];
 
-let hinted = false;
+const hinted = new Set<string>();
 
-/**
- * Has the browser fetch the code of the app's start and of the plant list ahead, as the app will
- * ask for it chunk by chunk. With a first frame this waits until the frame's cards are drawn, so
- * that nothing but the app's entry competes with the list's reply; a start to the sign-in screen
- * asks only once the page has loaded, so that the sign-in screen comes first.
- */
-function preloadFirstScreen(): void {
-  if (hinted) return;
-  hinted = true;
-  for (const href of FIRST_SCREEN_CHUNKS) {
+/** Has the browser fetch these chunks ahead, as the app will ask for them one by one. */
+function preload(chunks: readonly string[]): void {
+  for (const href of chunks) {
+    if (hinted.has(href)) continue;
+    hinted.add(href);
     const link = el('link');
     link.rel = 'modulepreload';
     link.href = href;
     link.setAttribute('data-first-screen', '');
     document.head.append(link);
   }
+}
+
+/**
+ * Has the browser fetch the code of the app's start and of the plant list ahead. With a first
+ * frame this waits until the frame's cards are drawn, so that nothing but the app's entry
+ * competes with the list's reply; a start to the sign-in screen asks for that screen's code at
+ * once, and for the list's only once the sign-in screen is on screen, so that its own comes first.
+ */
+function preloadFirstScreen(): void {
+  preload(FIRST_SCREEN_CHUNKS);
+}
+
+/** How long a start to the sign-in screen waits at most for it before the hints go out. */
+const FIRST_SCREEN_LIMIT_MS = 10_000;
+
+/**
+ * Runs `then` once the app's first screen is on screen: a page of its router outlet that is no
+ * longer laid out unseen, drawn. The page's load event comes too early for this: it fires once
+ * the app's entry has run, before the screen's own code has even been asked for.
+ */
+function afterFirstScreen(then: () => void): void {
+  const started = performance.now();
+  const check = () => {
+    const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+    if (page || performance.now() - started > FIRST_SCREEN_LIMIT_MS) void painted().then(then);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 /** The app's stored keys, as the web build keeps them (Capacitor's Preferences in localStorage). */
@@ -189,7 +214,7 @@ async function send(uid: string): Promise<FirstReply> {
 }
 
 /** Draws the frame if this start goes to the list; says when the first screen's code is asked for. */
-function start(): 'now' | 'load' | 'frame' {
+function start(): 'now' | 'sign-in' | 'frame' {
   const path = location.pathname.replace(/\/+$/, '');
   // Only where a start goes to the plant list: the app's root, the sign-in address (the gate
   // turns it to the list) or the list's own; only online, as an offline start shows its notice.
@@ -201,7 +226,7 @@ function start(): 'now' | 'load' | 'frame' {
   const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (capacitor?.isNativePlatform?.()) return 'now';
   const uid = stored('uid');
-  if (stored('isLoggedIn') !== 'true' || uid === null) return 'load';
+  if (stored('isLoggedIn') !== 'true' || uid === null) return 'sign-in';
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
   const language = startingLanguage(stored('appLanguage'), languages);
   const texts = FIRST_FRAME_TEXTS[language];
@@ -268,7 +293,7 @@ function start(): 'now' | 'load' | 'frame' {
   }
 }
 
-let when: 'now' | 'load' | 'frame' = 'now';
+let when: 'now' | 'sign-in' | 'frame' = 'now';
 try {
   when = start();
 } catch (error) {
@@ -276,4 +301,7 @@ try {
   console.log('First frame: ' + String(error));
 }
 if (when === 'now') preloadFirstScreen();
-else if (when === 'load') addEventListener('load', preloadFirstScreen, { once: true });
+else if (when === 'sign-in') {
+  preload(SIGN_IN_CHUNKS);
+  afterFirstScreen(preloadFirstScreen);
+}
