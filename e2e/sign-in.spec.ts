@@ -12,9 +12,11 @@ test.describe('sign-in', () => {
   test('a fresh start shows the sign-in screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    // (the app's screen: the first frame drawn before it shows the same texts for a moment)
+    const screen = page.locator('app-login');
+    await expect(screen.getByText('Sign in', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Username')).toHaveValue('');
-    await expect(page.getByText('Version 2.2.0')).toBeVisible();
+    await expect(screen.getByText('Version 2.2.0')).toBeVisible();
     // The side menu comes after the first screen, and comes disabled while sign-in shows.
     const menu = page.locator('ion-menu');
     await expect(menu).toHaveCount(1);
@@ -105,7 +107,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByLabel('Username').fill('demo');
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByText('Remember Me').click();
+    await page.getByRole('checkbox', { name: 'Remember Me' }).click();
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
 
@@ -147,12 +149,12 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByLabel('Username').fill('demo');
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByText('Remember Me').click();
+    await page.getByRole('checkbox', { name: 'Remember Me' }).click();
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
     await logOut(page);
     await page.reload();
-    await page.getByText('Remember Me').click(); // untick, the fields stay filled
+    await page.getByRole('checkbox', { name: 'Remember Me' }).click(); // untick, the fields stay filled
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
 

@@ -43,6 +43,16 @@ function frameMessages() {
   return import(url).then((m) => m.FRAME_MESSAGES);
 }
 
+/**
+ * The logos the frames draw, written into the frame's script: they are on screen with the frame,
+ * rather than one request later, as the largest thing the frame paints.
+ */
+export function frameImages(dir) {
+  const image = (file) =>
+    'data:image/svg+xml;base64,' + readFileSync(join(dir, 'assets/img', file)).toString('base64');
+  return { logo: image('logo.svg'), product: image('product-logo.svg') };
+}
+
 export async function addFirstFrame(dir) {
   const translations = JSON.parse(
     readFileSync(join(root, 'src/app/locale/messages.hi.json'), 'utf8'),
@@ -64,6 +74,7 @@ export async function addFirstFrame(dir) {
       FIRST_FRAME_TEXTS: JSON.stringify(texts),
       FIRST_SCREEN_CHUNKS: JSON.stringify(chunks),
       SIGN_IN_CHUNKS: JSON.stringify(signIn),
+      FRAME_IMAGES: JSON.stringify(frameImages(dir)),
     },
     legalComments: 'none',
   });

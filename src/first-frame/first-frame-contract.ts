@@ -20,3 +20,19 @@ export interface FirstFrame {
   /** Takes the whole frame away. */
   remove(): void;
 }
+
+/** Where the sign-in screen's first frame leaves itself for the app. */
+export const SIGN_IN_FRAME_KEY = 'solarSignInFrame';
+
+/** The sign-in screen's fields, by their names in its form. */
+export type SignInField = 'username' | 'password';
+
+/** What the sign-in screen's first frame hands to the app. */
+export interface SignInFrame {
+  /** The field tapped on the frame, which the app focuses as it takes over. */
+  tapped: SignInField | null;
+  /** Whether Remember Me shows ticked on the frame; the app's takes this as it takes over. */
+  remember: boolean;
+  /** Takes the whole frame away. */
+  remove(): void;
+}

@@ -61,7 +61,7 @@ html.ff-covered ion-app { visibility: hidden; }
   font-weight: 500;
 }
 #first-frame .ff-title h1 { margin: 0; font-size: inherit; }
-#first-frame .ff-logo { display: block; height: 30px; margin: 0 auto; }
+#first-frame .ff-logo { display: block; height: 30px; aspect-ratio: 320 / 80; margin: 0 auto; }
 #first-frame .ff-search-bar { padding: 0; }
 #first-frame .ff-searchbar {
   position: relative;

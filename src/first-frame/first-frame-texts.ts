@@ -1,5 +1,5 @@
 /**
- * The plant list's texts that its first frame draws, as the app's messages give them (with their
+ * The texts that the first frames of the plant list and the sign-in screen draw, as the app's messages give them (with their
  * placeholders); the build puts in their Hindi from the app's own translations
  * (scripts/first-frame.mjs), and fails when one has none.
  */
@@ -14,6 +14,12 @@ export const FRAME_MESSAGES = {
   partOf: '{$INTERPOLATION} of {$INTERPOLATION_1}',
   todayGeneration: 'Today Generation:{$INTERPOLATION}',
   yesterdayGeneration: 'Yesterday Generation: {$INTERPOLATION}',
+  signIn: 'Sign in',
+  username: 'Username',
+  password: 'Password',
+  rememberMe: 'Remember Me',
+  login: 'Login',
+  version: 'Version {$INTERPOLATION}',
 } as const;
 
 export type FrameTexts = Record<keyof typeof FRAME_MESSAGES, string>;

@@ -8,10 +8,13 @@
 import { startingLanguage } from '../app/locale/app-language';
 import { sumFigures } from '../app/plant-health/energy-figure';
 import { FIRST_FRAME_KEY, type FirstFrame, type FirstReply } from './first-frame-contract';
+import { type FrameImages, drawSignInFrame } from './first-frame-sign-in';
 import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';
 
 declare const FIRST_FRAME_TEXTS: Record<'en' | 'hi', FrameTexts>;
+/** The app's logos (assets/img), as data: addresses. */
+declare const FRAME_IMAGES: FrameImages;
 /** The chunks of the app's start and the plant list, which index.html used to preload itself. */
 declare const FIRST_SCREEN_CHUNKS: readonly string[];
 /** The chunks of the app's start and the sign-in screen. */
@@ -112,7 +115,7 @@ function drawFrame(texts: FrameTexts, statesOn: boolean) {
     '<div class="ff-pane"></div><div class="ff-page">' +
     '<div class="ff-header"><div class="ff-toolbar"><span class="ff-button ff-menu">' +
     MENU_ICON +
-    '</span><div class="ff-title"><h1><img class="ff-logo" src="assets/img/logo.svg" alt=""></h1></div>' +
+    '</span><div class="ff-title"><h1><img class="ff-logo" alt=""></h1></div>' +
     '<span class="ff-button ff-info">' +
     INFO_ICON +
     '</span></div><div class="ff-toolbar ff-search-bar"><div class="ff-searchbar">' +
@@ -120,6 +123,7 @@ function drawFrame(texts: FrameTexts, statesOn: boolean) {
     '<span class="ff-placeholder"></span></div></div></div>' +
     '<div class="ff-content"><div class="ff-totals-slot"></div><div class="ff-options"></div><div class="ff-cards"></div></div>' +
     '<div class="ff-footer"><div class="ff-logged-in-as"></div></div></div>';
+  root.querySelector<HTMLImageElement>('.ff-logo')!.src = FRAME_IMAGES.logo;
   root.querySelector('.ff-placeholder')!.textContent = texts.searchPlants;
   // The name comes with a successful reply, as on the list.
   root.querySelector('.ff-logged-in-as')!.textContent = frameText(texts.loggedInAs, '');
@@ -226,7 +230,6 @@ function start(): 'now' | 'sign-in' | 'frame' {
   const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (capacitor?.isNativePlatform?.()) return 'now';
   const uid = stored('uid');
-  if (stored('isLoggedIn') !== 'true' || uid === null) return 'sign-in';
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
   const language = startingLanguage(stored('appLanguage'), languages);
   const texts = FIRST_FRAME_TEXTS[language];
@@ -237,6 +240,19 @@ function start(): 'now' | 'sign-in' | 'frame' {
 
   const style = el('style', '', FIRST_FRAME_STYLE);
   document.head.append(style);
+  if (stored('isLoggedIn') !== 'true' || uid === null) {
+    const frame = drawSignInFrame(
+      texts,
+      FRAME_IMAGES,
+      stored('remember') === 'true' ? (stored('username') ?? '') : null,
+    );
+    const remove = frame.remove;
+    frame.remove = () => {
+      remove();
+      style.remove();
+    };
+    return 'sign-in';
+  }
   const root = drawFrame(texts, stored('plantCardStates') !== 'false');
   const overlay = el('div', 'ff-overlay');
   overlay.append(el('div', 'ff-backdrop'), el('div', 'ff-loading'));

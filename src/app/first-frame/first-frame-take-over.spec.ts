@@ -8,7 +8,7 @@ import type { FirstFrame, FirstReply } from '../../first-frame/first-frame-contr
 import { frameParts, frameText } from '../../first-frame/first-frame-texts';
 import { LoadingService } from '../service/loading.service';
 import { PostServices, TransportFailure } from '../service/post.service';
-import { appShowsList, replyText } from './first-frame-take-over';
+import { appShowsList, appShowsSignIn, replyText } from './first-frame-take-over';
 
 const url = environment.backendBase + '/quenmorapi/plantMaster.php';
 const LIST = JSON.stringify({ status: 'success', message: '', data: [{ Id: '7', Name: 'A' }] });
@@ -241,5 +241,24 @@ describe('when the app has taken the first frame over', () => {
     ],
   ])('%s: %s', (_name, html, overlay, wide, expected) => {
     expect(appShowsList(page(html), frame(overlay), wide)).toBe(expected);
+  });
+
+  const drawn = (parts: string, logo = '<img class="maker-logo">') =>
+    `<app-login>${logo}<ion-card class="hydrated"></ion-card>${parts}` +
+    '<ion-checkbox class="hydrated"></ion-checkbox><ion-button class="hydrated"></ion-button>' +
+    '<ion-footer class="hydrated"></ion-footer></app-login>';
+  const FIELDS = '<ion-input class="hydrated"></ion-input><ion-input class="hydrated"></ion-input>';
+  it.each([
+    ['the sign-in screen drawn, its logo read', drawn(FIELDS), true],
+    ['one of its fields not drawn by Ionic yet', drawn(FIELDS.replace('"hydrated"', '""')), false],
+    ['its logo still coming', drawn(FIELDS, '<img class="maker-logo" data-coming>'), false],
+    ['the screen still hidden', drawn(FIELDS).replace('<app-login>', '<app-login hidden>'), false],
+    ['no sign-in screen', '<app-home></app-home>', false],
+  ])('the sign-in screen: %s', (_name, html, expected) => {
+    const doc = page(html);
+    for (const image of doc.querySelectorAll('img')) {
+      Object.defineProperty(image, 'complete', { value: !image.hasAttribute('data-coming') });
+    }
+    expect(appShowsSignIn(doc)).toBe(expected);
   });
 });

@@ -6,6 +6,8 @@ import {
   FIRST_FRAME_KEY,
   type FirstFrame,
   type FirstReply,
+  SIGN_IN_FRAME_KEY,
+  type SignInFrame,
 } from '../../first-frame/first-frame-contract';
 import { SIDE_PANE_QUERY } from '../side-pane';
 import { PostServices } from '../service/post.service';
@@ -13,6 +15,12 @@ import { PostServices } from '../service/post.service';
 /** The first frame that index.html drew before the app, if it drew one. */
 export function firstFrame(win: Window = window): FirstFrame | null {
   const frame = (win as unknown as Record<string, FirstFrame | undefined>)[FIRST_FRAME_KEY];
+  return frame ?? null;
+}
+
+/** The sign-in screen's first frame that index.html drew before the app, if it drew one. */
+export function signInFrame(win: Window = window): SignInFrame | null {
+  const frame = (win as unknown as Record<string, SignInFrame | undefined>)[SIGN_IN_FRAME_KEY];
   return frame ?? null;
 }
 
@@ -42,6 +50,32 @@ export function appShowsList(doc: Document, frame: FirstFrame, wide: boolean): b
   return !framed || onScreen(home!.querySelector('ion-card'));
 }
 
+/** The sign-in screen's parts that its first frame draws, and how many of each. */
+const SIGN_IN_PARTS: [string, number][] = [
+  ['ion-card', 1],
+  ['ion-input', 2],
+  ['ion-checkbox', 1],
+  ['ion-button', 1],
+  ['ion-footer', 1],
+];
+
+/**
+ * Whether the app's own sign-in screen now shows what its first frame shows: the screen entered,
+ * its card, fields, Remember Me, Login and footer drawn by Ionic, and its logos read.
+ */
+export function appShowsSignIn(doc: Document): boolean {
+  const login = doc.querySelector('app-login');
+  if (!login || !onScreen(login)) return false;
+  // Its logos read too (or failed): until then the screen would stand without them.
+  const images = [...login.querySelectorAll('img')];
+  return (
+    images.every((image) => image.complete) &&
+    SIGN_IN_PARTS.every(
+      ([part, count]) => login.querySelectorAll(part + '.hydrated').length >= count,
+    )
+  );
+}
+
 /** How long the first frame may stay at most, whatever the app does. */
 export const FRAME_LIMIT_MS = 15_000;
 
@@ -52,6 +86,8 @@ export const FRAME_LIMIT_MS = 15_000;
  */
 export function provideFirstFrameTakeOver(): EnvironmentProviders {
   return provideAppInitializer(() => {
+    const signIn = signInFrame();
+    if (signIn) takeOverSignIn(signIn, inject(Router));
     const frame = firstFrame();
     if (!frame) return;
     const posts = inject(PostServices);
@@ -99,4 +135,40 @@ export function provideFirstFrameTakeOver(): EnvironmentProviders {
     };
     requestAnimationFrame(check);
   });
+}
+
+/**
+ * The app takes over the sign-in screen's first frame: the frame goes in the first animation
+ * frame in which the app's sign-in screen stands drawn beneath it - or as soon as the app goes
+ * elsewhere - a field tapped on the frame gets the focus, and Remember Me shows as it did there.
+ */
+function takeOverSignIn(frame: SignInFrame, router: Router): void {
+  let gone = false;
+  const started = performance.now();
+  const remove = (shown: boolean) => {
+    gone = true;
+    frame.remove();
+    routed.unsubscribe();
+    if (!shown) return;
+    // Remember Me as the frame showed it last: a tap there ticks the app's box as the app's own.
+    const box = document.querySelector<HTMLElement & { checked?: boolean }>(
+      'app-login ion-checkbox',
+    );
+    if (box && box.checked !== frame.remember) box.click();
+    if (!frame.tapped) return;
+    const input = document.querySelector(`app-login ion-input[name="${frame.tapped}"]`);
+    void (input as (Element & { setFocus?: () => Promise<void> }) | null)?.setFocus?.();
+  };
+  const routed = router.events.subscribe((event) => {
+    if (event instanceof NavigationEnd && !/^\/login(?:[?#]|$)/.test(event.urlAfterRedirects)) {
+      remove(false);
+    }
+  });
+  const check = () => {
+    if (gone) return;
+    if (appShowsSignIn(document)) remove(true);
+    else if (performance.now() - started > FRAME_LIMIT_MS) remove(false);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
