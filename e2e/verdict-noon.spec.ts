@@ -39,9 +39,21 @@ test.describe('the steady list', () => {
     expect(backendOrder).toEqual(PLANTS);
     await page.getByRole('switch', { name: 'Needs attention first' }).click();
     await expect(page.locator('app-home .states-count')).toHaveText(/^\d of 5 plants checked$/);
+    // The order and whether a card is still being checked, read in one go: read one after the
+    // other, the last state could come in between them.
+    const look = () =>
+      page.evaluate(() => {
+        const all = [...document.querySelectorAll('app-home ion-card')];
+        return {
+          order: all.map((card) => card.querySelector('h2')?.textContent ?? ''),
+          checking: all.some((card) =>
+            [...card.querySelectorAll('.state')].some((s) => s.textContent?.includes('Checking')),
+          ),
+        };
+      });
     const seen: string[][] = [];
-    while ((await cards(page).locator('.state', { hasText: 'Checking' }).count()) > 0) {
-      seen.push(await names());
+    for (let now = await look(); now.checking; now = await look()) {
+      seen.push(now.order);
       await page.waitForTimeout(100);
     }
     // Until every state was in, the cards kept the backend's order.
