@@ -4,11 +4,15 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { addPreloadHints } from '../scripts/preload-hints.mjs';
+import {
+  addPreloadHints,
+  firstScreenChunks,
+  startImportChunks,
+} from '../scripts/preload-hints.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { addFirstFrame } from '../scripts/first-frame.mjs';
 
@@ -147,6 +151,11 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The plant list's preload set, as scripts/preload-hints.mjs makes it from the build's stats. */
+function listChunks(stats) {
+  return [...new Set([...firstScreenChunks(stats), ...startImportChunks(stats)])];
+}
+
 /**
  * The entry scripts of index.html and every chunk they import statically (`initial`), with them
  * the lazy chunks that index.html preloads for the first screen (`firstScreen`), and with those the
@@ -154,7 +163,14 @@ export function median(values) {
  */
 export function initialChunks(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const tags = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  // The app's own scripts, which the first frame's script starts itself, are entries as well.
+  const frameFile = tags.find((f) => /^first-frame-[\w-]+\.js$/.test(f));
+  const frameCode = frameFile ? readFileSync(join(dir, frameFile), 'utf8') : '';
+  const entries = [
+    ...tags,
+    ...[...frameCode.matchAll(/"((?:polyfills|main)-[\w-]+\.js)"/g)].map((m) => m[1]),
+  ];
   const preloaded = [...html.matchAll(/<link[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const seen = new Set();
@@ -175,13 +191,12 @@ export function initialChunks(dir) {
   const initial = walk(entries);
   // Goes on from `initial`: everything index.html has the browser fetch before any screen.
   const firstScreen = walk(preloaded);
-  // The preloads that the plant list's first frame adds itself once its cards are drawn.
-  const frame = entries.find((f) => /^first-frame-[\w-]+\.js$/.test(f));
-  const deferred = frame
-    ? [...readFileSync(join(dir, frame), 'utf8').matchAll(/"((?:chunk|main)-[\w-]+\.js)"/g)].map(
-        (m) => m[1],
-      )
-    : [];
+  // The preloads that the plant list's first frame adds itself once its cards are drawn: the
+  // list's set, as the build's stats give it (the frame's script also names the sign-in set).
+  const stats = join(dirname(dir), 'browser-stats.json');
+  const deferred = existsSync(stats)
+    ? listChunks(JSON.parse(readFileSync(stats, 'utf8')))
+    : [...frameCode.matchAll(/"(chunk-[\w-]+\.js)"/g)].map((m) => m[1]);
   const withDeferred = walk(deferred);
   return { files, initial, firstScreen, withDeferred };
 }

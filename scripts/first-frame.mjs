@@ -1,8 +1,9 @@
 // Builds the plant list's first frame (src/first-frame/) into a web build and has its index.html
 // run it before the app: a small plain script, named by its content like the build's own files,
 // with the list's texts in English and, from the app's translations, in Hindi. It also takes the
-// preload hints of the start and the first screen (scripts/preload-hints.mjs) out of index.html:
-// the script adds them itself, once they no longer compete with what the first screen needs now.
+// preload hints of the start and the first screen (scripts/preload-hints.mjs) and the app's own
+// scripts out of index.html: the script adds them itself, once they no longer compete with what
+// the first screen needs now.
 // Run after `ng build` and the preload hints, before the service worker.
 //   node scripts/first-frame.mjs [BROWSER_DIR]      (default dist/app/browser)
 import { createHash } from 'node:crypto';
@@ -16,6 +17,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const TAG = /<script src="first-frame-[\w-]+\.js"[^>]*><\/script>/g;
 const HINT = /\s*<link rel="modulepreload" href="([^"]+)" data-first-screen>/g;
 const SIGN_IN_HINT = /\s*<link rel="modulepreload" href="([^"]+)" data-sign-in>/g;
+const APP_SCRIPT = /\s*<script src="([^"]+\.js)" type="module"><\/script>/g;
 
 /** The frame's texts: English as written, Hindi by each message's id in the app's translations. */
 export function frameTexts(messages, translations) {
@@ -63,6 +65,9 @@ export async function addFirstFrame(dir) {
   const chunks = [...page.matchAll(HINT)].map((m) => m[1]);
   const signIn = [...page.matchAll(SIGN_IN_HINT)].map((m) => m[1]);
   if (chunks.length === 0) throw new Error('first frame: run scripts/preload-hints.mjs first');
+  // The app's own scripts (polyfills, then the entry): the frame's script starts them itself.
+  const app = [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (!app.some((file) => /^main-/.test(file))) throw new Error('first frame: no app entry script');
   const out = buildSync({
     entryPoints: [join(root, 'src/first-frame/first-frame.ts')],
     bundle: true,
@@ -74,6 +79,7 @@ export async function addFirstFrame(dir) {
       FIRST_FRAME_TEXTS: JSON.stringify(texts),
       FIRST_SCREEN_CHUNKS: JSON.stringify(chunks),
       SIGN_IN_CHUNKS: JSON.stringify(signIn),
+      APP_SCRIPTS: JSON.stringify(app),
       FRAME_IMAGES: JSON.stringify(frameImages(dir)),
     },
     legalComments: 'none',
@@ -85,8 +91,12 @@ export async function addFirstFrame(dir) {
     rmSync(join(dir, old));
   }
   writeFileSync(join(dir, name), code);
-  const html = page.replace(TAG, '').replace(HINT, '').replace(SIGN_IN_HINT, '');
-  // Right after the app's root element: it runs once the styles are in, before the app's code.
+  const html = page
+    .replace(TAG, '')
+    .replace(HINT, '')
+    .replace(SIGN_IN_HINT, '')
+    .replace(APP_SCRIPT, '');
+  // Right after the app's root element: it runs once the styles are in, and starts the app.
   const tagged = html.replace('</app-root>', `</app-root><script src="${name}"></script>`);
   if (tagged === html) throw new Error('first frame: no <app-root> in index.html');
   writeFileSync(index, tagged);

@@ -19,6 +19,24 @@ declare const FRAME_IMAGES: FrameImages;
 declare const FIRST_SCREEN_CHUNKS: readonly string[];
 /** The chunks of the app's start and the sign-in screen. */
 declare const SIGN_IN_CHUNKS: readonly string[];
+/** The app's own scripts, in their order (polyfills, then the entry), which index.html had. */
+declare const APP_SCRIPTS: readonly string[];
+
+let started = false;
+
+/** Starts the app: its scripts, as index.html would run them, in their order. */
+function startApp(): void {
+  if (started) return;
+  started = true;
+  for (const src of APP_SCRIPTS) {
+    const script = el('script');
+    script.type = 'module';
+    script.src = src;
+    // (a script added by a script runs as it comes, unless told to keep its place in the order)
+    script.async = false;
+    document.body.append(script);
+  }
+}
 
 const hinted = new Set<string>();
 
@@ -316,8 +334,16 @@ try {
   // The app starts as it would without this frame.
   console.log('First frame: ' + String(error));
 }
-if (when === 'now') preloadFirstScreen();
-else if (when === 'sign-in') {
-  preload(SIGN_IN_CHUNKS);
-  afterFirstScreen(preloadFirstScreen);
+if (when === 'sign-in') {
+  // The sign-in frame is on screen before the app's code is even asked for: the app's start,
+  // once its code has come, would otherwise hold the frame's first paint back by as long as it
+  // takes, and the frame would show no earlier than the app.
+  void painted().then(() => {
+    startApp();
+    preload(SIGN_IN_CHUNKS);
+    afterFirstScreen(preloadFirstScreen);
+  });
+} else {
+  startApp();
+  if (when === 'now') preloadFirstScreen();
 }
