@@ -69,20 +69,25 @@ async function holdAppCode(page: Page, ms = 1500): Promise<void> {
   });
 }
 
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
 const cases = [
-  { name: 'at 390 px', viewport: { width: 390, height: 844 }, bigText: false, hindi: false },
-  { name: 'at 1280 px', viewport: { width: 1280, height: 800 }, bigText: false, hindi: false },
+  { name: 'at 390 px', viewport: PHONE, bigText: false, hindi: false, remembered: false },
+  { name: 'at 1280 px', viewport: WIDE, bigText: false, hindi: false, remembered: false },
   {
-    name: 'at 390 px with 200 % text',
-    viewport: { width: 390, height: 844 },
+    name: 'at 390 px, 200 % text',
+    viewport: PHONE,
     bigText: true,
     hindi: false,
+    remembered: false,
   },
+  { name: 'in Hindi at 390 px', viewport: PHONE, bigText: false, hindi: true, remembered: false },
   {
-    name: 'in Hindi at 390 px',
-    viewport: { width: 390, height: 844 },
+    name: 'with a remembered user name at 390 px',
+    viewport: PHONE,
     bigText: false,
-    hindi: true,
+    hindi: false,
+    remembered: true,
   },
 ];
 
@@ -108,6 +113,14 @@ test.describe('a start without a stored sign-in shows the sign-in screen drawn b
       await expect(frame.locator('.ffs-card-title')).toHaveText(c.hindi ? 'साइन इन' : 'Sign in');
       await expect(frame.locator('.ffs-login')).toHaveText(c.hindi ? 'लॉग इन करें' : 'Login');
       await expect(frame.locator('.ffs-version')).toHaveText(/^(Version|संस्करण) \d+\.\d+\.\d+$/);
+      // Its logos are in its script: they are there with the frame, not a request later.
+      expect(
+        await frame
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map((i) => (i as HTMLImageElement).src.startsWith('data:image/svg+xml')),
+          ),
+      ).toEqual([true, true]);
       // A remembered user name shows, with Remember Me ticked, as the screen will show them.
       await expect(frame.locator('[data-field="username"] .ffs-field-input')).toHaveText(
         c.remembered ? 'demo' : '\u00a0',
