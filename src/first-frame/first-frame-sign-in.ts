@@ -5,6 +5,7 @@
 // as it takes over (first-frame-take-over.ts), and Remember Me as shown here, so no tap is lost.
 import { appVersion } from '../app/app-version';
 import { SIGN_IN_FRAME_KEY, type SignInField, type SignInFrame } from './first-frame-contract';
+import { cover, el } from './first-frame-dom';
 import { type FrameTexts, frameText } from './first-frame-texts';
 
 /**
@@ -116,17 +117,6 @@ export const SIGN_IN_FRAME_STYLE = `
 .ff-sign-in .ffs-version { font-size: 0.75rem; padding-bottom: 6px; color: var(--ion-color-medium); }
 `;
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className = '',
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function img(className: string, src: string): HTMLImageElement {
   const image = el('img', className);
   image.src = src;
@@ -168,6 +158,8 @@ export function drawSignInFrame(
   texts: FrameTexts,
   images: FrameImages,
   remembered: string | null,
+  /** The frames' own styles, which go with this frame. */
+  base: HTMLStyleElement,
 ): SignInFrame {
   const style = el('style', '', SIGN_IN_FRAME_STYLE);
   document.head.append(style);
@@ -216,20 +208,10 @@ export function drawSignInFrame(
   );
   footer.append(bar);
   root.append(content, footer);
-  document.body.append(root);
-  document.documentElement.classList.add('ff-covered');
-
-  let removed = false;
   const frame: SignInFrame = {
     tapped: null,
     remember: remembered !== null,
-    remove: () => {
-      if (removed) return;
-      removed = true;
-      root.remove();
-      document.documentElement.classList.remove('ff-covered');
-      style.remove();
-    },
+    remove: cover(root, [base, style]),
   };
   // A tap on a field is kept for the app, which focuses that field as it takes over; Remember Me
   // ticks and unticks here, and the app's takes what it shows.

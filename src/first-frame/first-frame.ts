@@ -8,6 +8,7 @@
 import { startingLanguage } from '../app/locale/app-language';
 import { sumFigures } from '../app/plant-health/energy-figure';
 import { FIRST_FRAME_KEY, type FirstFrame, type FirstReply } from './first-frame-contract';
+import { cover, el } from './first-frame-dom';
 import { type FrameImages, drawSignInFrame } from './first-frame-sign-in';
 import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';
@@ -100,17 +101,6 @@ interface Plant {
 /** A member as the list shows it: texts and numbers as they come, anything else as nothing. */
 function shown(member: unknown): string {
   return typeof member === 'string' || typeof member === 'number' ? String(member) : '';
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className = '',
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 const MENU_ICON =
@@ -259,24 +249,15 @@ function start(): 'now' | 'sign-in' | 'frame' {
   const style = el('style', '', FIRST_FRAME_STYLE);
   document.head.append(style);
   if (stored('isLoggedIn') !== 'true' || uid === null) {
-    const frame = drawSignInFrame(
-      texts,
-      FRAME_IMAGES,
-      stored('remember') === 'true' ? (stored('username') ?? '') : null,
-    );
-    const remove = frame.remove;
-    frame.remove = () => {
-      remove();
-      style.remove();
-    };
+    const remembered = stored('remember') === 'true' ? (stored('username') ?? '') : null;
+    drawSignInFrame(texts, FRAME_IMAGES, remembered, style);
     return 'sign-in';
   }
   const root = drawFrame(texts, stored('plantCardStates') !== 'false');
   const overlay = el('div', 'ff-overlay');
   overlay.append(el('div', 'ff-backdrop'), el('div', 'ff-loading'));
   root.append(overlay);
-  document.body.append(root);
-  document.documentElement.classList.add('ff-covered');
+  const uncover = cover(root, [style]);
 
   let removed = false;
   const frame: FirstFrame = {
@@ -289,11 +270,8 @@ function start(): 'now' | 'sign-in' | 'frame' {
       overlay.remove();
     },
     remove: () => {
-      if (removed) return;
       removed = true;
-      root.remove();
-      document.documentElement.classList.remove('ff-covered');
-      style.remove();
+      uncover();
     },
   };
   Object.defineProperty(window, FIRST_FRAME_KEY, { value: frame, configurable: true });
