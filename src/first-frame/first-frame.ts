@@ -10,12 +10,21 @@ import { sumFigures } from '../app/plant-health/energy-figure';
 import { FIRST_FRAME_KEY, type FirstFrame, type FirstReply } from './first-frame-contract';
 import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';
+import {
+  type NativeBridge,
+  type UsableBridge,
+  phoneBridge,
+  readPhoneKeys,
+  uncover,
+} from './phone-bridge';
 
 declare const FIRST_FRAME_TEXTS: Record<'en' | 'hi', FrameTexts>;
 /** The chunks of the app's start and the plant list, which index.html used to preload itself. */
 declare const FIRST_SCREEN_CHUNKS: readonly string[];
 /** The chunks of the app's start and the sign-in screen. */
 declare const SIGN_IN_CHUNKS: readonly string[];
+/** Where the app's client posts the list's request in this build: the backend's base and path. */
+declare const FIRST_FRAME_LIST_URL: string;
 
 const hinted = new Set<string>();
 
@@ -59,6 +68,12 @@ function afterFirstScreen(then: () => void): void {
   };
   requestAnimationFrame(check);
 }
+
+/** Reads one of the app's stored keys: null for a key never written. */
+type Read = (key: string) => string | null;
+
+/** The stored keys the frame reads; on a phone they are read ahead, all at once. */
+const FRAME_KEYS = ['isLoggedIn', 'uid', 'username', 'appLanguage', 'plantCardStates'];
 
 /** The app's stored keys, as the web build keeps them (Capacitor's Preferences in localStorage). */
 function stored(key: string): string | null {
@@ -206,15 +221,19 @@ async function send(uid: string): Promise<FirstReply> {
   const form = new FormData();
   form.append('uid', uid);
   try {
-    const reply = await fetch('quenmorapi/plantMaster.php', { method: 'POST', body: form });
+    // On a phone, the bridge's fetch sends it through the phone's own HTTP stack, as the app's.
+    const reply = await fetch(FIRST_FRAME_LIST_URL, { method: 'POST', body: form });
     return { status: reply.status, statusText: reply.statusText, body: await reply.text() };
   } catch (error) {
     return { status: 0, statusText: String(error), body: '' };
   }
 }
 
-/** Draws the frame if this start goes to the list; says when the first screen's code is asked for. */
-function start(): 'now' | 'sign-in' | 'frame' {
+/**
+ * Draws the frame if this start goes to the list; says when the first screen's code is asked for
+ * ('phone': once the phone's stored keys are read, see startOnPhone).
+ */
+function start(): 'now' | 'sign-in' | 'frame' | 'phone' {
   const path = location.pathname.replace(/\/+$/, '');
   // Only where a start goes to the plant list: the app's root, the sign-in address (the gate
   // turns it to the list) or the list's own; only online, as an offline start shows its notice.
@@ -222,13 +241,41 @@ function start(): 'now' | 'sign-in' | 'frame' {
   // Only in the Material look that this frame mirrors: an iPhone or iPad gets the app's iOS look.
   if (/iPhone|iPod|iPad/i.test(navigator.userAgent)) return 'now';
   if (navigator.maxTouchPoints > 1 && /Macintosh/.test(navigator.userAgent)) return 'now';
-  // A phone keeps the stored keys in its own store, out of this script's reach.
-  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (capacitor?.isNativePlatform?.()) return 'now';
-  const uid = stored('uid');
-  if (stored('isLoggedIn') !== 'true' || uid === null) return 'sign-in';
+  // A phone keeps the stored keys in its own store, which only the bridge reaches.
+  const phone = phoneBridge((window as { Capacitor?: NativeBridge }).Capacitor);
+  if (phone === 'other') return 'now';
+  if (phone !== 'web') {
+    void startOnPhone(phone);
+    return 'phone';
+  }
+  return drawFirstFrame(stored);
+}
+
+/**
+ * The start in the Android app: the stored keys come from the phone's store, a moment later. The
+ * app's code cannot take the frame over before it is drawn: its first reads of the same store go
+ * through the same bridge after these, and the phone answers them in turn.
+ */
+async function startOnPhone(bridge: UsableBridge): Promise<void> {
+  let when: 'now' | 'sign-in' | 'frame' = 'now';
+  try {
+    const keys = await readPhoneKeys(bridge, FRAME_KEYS);
+    when = drawFirstFrame((key) => keys.get(key) ?? null, bridge);
+  } catch (error) {
+    console.log('First frame: ' + String(error));
+  }
+  afterStart(when);
+}
+
+/**
+ * Draws the frame for a stored sign-in; on a phone it then takes the splash screen away. Says
+ * whether it drew ('frame') or the start goes to the sign-in screen.
+ */
+function drawFirstFrame(read: Read, phone?: UsableBridge): 'sign-in' | 'frame' {
+  const uid = read('uid');
+  if (read('isLoggedIn') !== 'true' || uid === null) return 'sign-in';
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
-  const language = startingLanguage(stored('appLanguage'), languages);
+  const language = startingLanguage(read('appLanguage'), languages);
   const texts = FIRST_FRAME_TEXTS[language];
   document.documentElement.lang = language;
   // The mode class Ionic gives the page as it starts, here a little earlier: the theme's colours
@@ -237,7 +284,7 @@ function start(): 'now' | 'sign-in' | 'frame' {
 
   const style = el('style', '', FIRST_FRAME_STYLE);
   document.head.append(style);
-  const root = drawFrame(texts, stored('plantCardStates') !== 'false');
+  const root = drawFrame(texts, read('plantCardStates') !== 'false');
   const overlay = el('div', 'ff-overlay');
   overlay.append(el('div', 'ff-backdrop'), el('div', 'ff-loading'));
   root.append(overlay);
@@ -247,8 +294,12 @@ function start(): 'now' | 'sign-in' | 'frame' {
   let removed = false;
   const frame: FirstFrame = {
     uid,
-    // The request leaves once the overlay is on screen, as every request of the app does.
-    reply: painted().then(() => send(uid)),
+    // The request leaves once the overlay is on screen, as every request of the app does; on a
+    // phone the splash screen goes then, with the frame beneath it drawn.
+    reply: painted().then(() => {
+      if (phone) void uncover(phone);
+      return send(uid);
+    }),
     overlayShown: true,
     dismissOverlay: () => {
       frame.overlayShown = false;
@@ -284,7 +335,7 @@ function start(): 'now' | 'sign-in' | 'frame' {
     if (status === 'success') {
       root.querySelector('.ff-logged-in-as')!.textContent = frameText(
         texts.loggedInAs,
-        stored('username') ?? '',
+        read('username') ?? '',
       );
     }
     if (!Array.isArray(data)) return;
@@ -293,15 +344,20 @@ function start(): 'now' | 'sign-in' | 'frame' {
   }
 }
 
-let when: 'now' | 'sign-in' | 'frame' = 'now';
+/** Asks for the first screen's code as the start goes: at once, or after the sign-in screen's. */
+function afterStart(when: 'now' | 'sign-in' | 'frame'): void {
+  if (when === 'now') preloadFirstScreen();
+  else if (when === 'sign-in') {
+    preload(SIGN_IN_CHUNKS);
+    afterFirstScreen(preloadFirstScreen);
+  }
+}
+
+let when: 'now' | 'sign-in' | 'frame' | 'phone' = 'now';
 try {
   when = start();
 } catch (error) {
   // The app starts as it would without this frame.
   console.log('First frame: ' + String(error));
 }
-if (when === 'now') preloadFirstScreen();
-else if (when === 'sign-in') {
-  preload(SIGN_IN_CHUNKS);
-  afterFirstScreen(preloadFirstScreen);
-}
+if (when !== 'phone') afterStart(when);
