@@ -232,7 +232,7 @@ test.describe('the first frame in the Android app', () => {
     });
   }
 
-  test('the app takes over a frame drawn from the bridge without sending the list again', async ({
+  test('the app takes over a frame drawn from the bridge without sending the list again or moving what it drew', async ({
     page,
   }) => {
     const table = await storedSignIn(page);
@@ -240,6 +240,39 @@ test.describe('the first frame in the Android app', () => {
     // browser and reads the same sign-in from the browser's store.
     await watchFrame(page);
     await page.addInitScript((stored: Table) => {
+      // The shell draws the page beneath the phone's bars and says how far they reach (a display
+      // cutout above, the gesture bar below), as Capacitor's system bars do.
+      const insets = new CSSStyleSheet();
+      insets.replaceSync(':root { --safe-area-inset-top: 24px; --safe-area-inset-bottom: 32px; }');
+      document.adoptedStyleSheets = [insets];
+      const boxes = (selectors: string[]) =>
+        selectors.map((selector) => {
+          const r = document.querySelector(selector)?.getBoundingClientRect();
+          return r ? [r.x, r.y, r.width, r.height].map(Math.round) : null;
+        });
+      const seen = { frame: null as unknown, app: null as unknown };
+      Object.defineProperty(window, '__takeOver', { value: seen });
+      const watch = () => {
+        if (seen.app) return;
+        if (document.querySelector('#first-frame .ff-card')) {
+          seen.frame = boxes([
+            '#first-frame .ff-header',
+            '#first-frame .ff-card',
+            '#first-frame .ff-footer',
+          ]);
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.removedNodes) {
+            if (node instanceof Element && node.id === 'first-frame') {
+              seen.app = boxes(['app-home ion-header', 'app-home ion-card', 'app-home ion-footer']);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
       for (const [key, value] of Object.entries(stored)) {
         localStorage.setItem('CapacitorStorage.' + key, value);
       }
@@ -272,6 +305,12 @@ test.describe('the first frame in the Android app', () => {
     await expect(page.locator('#first-frame')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
     expect(lists).toHaveLength(1);
+    // The header, the first card and the footer [x, y, width, height], in the frame and then in
+    // the app, as the frame went.
+    const { frame, app } = await page.evaluate(
+      () => (window as unknown as { __takeOver: { frame: unknown; app: unknown } }).__takeOver,
+    );
+    expect(app).toEqual(frame);
     const hides = (await nativeCalls(page)).filter((c) => c.method === 'hide');
     expect(hides.map((c) => [c.plugin, c.shown])).toEqual([
       ['StatusBar', true],

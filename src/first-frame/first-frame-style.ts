@@ -43,6 +43,11 @@ html.ff-covered ion-app { visibility: hidden; }
   background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
   color: var(--ion-toolbar-color, var(--ion-text-color, #000));
 }
+/* Room for the phone's bars, where the app is drawn beneath them, as Ionic's header leaves it. */
+#first-frame .ff-header .ff-toolbar:first-child {
+  padding-top: var(--ion-safe-area-top, 0px);
+  min-height: calc(56px + var(--ion-safe-area-top, 0px));
+}
 #first-frame .ff-button {
   flex: none;
   display: flex;
@@ -93,8 +98,9 @@ html.ff-covered ion-app { visibility: hidden; }
   display: flex;
   align-items: center;
   justify-content: center;
-  min-height: 56px;
-  padding: 0 4px;
+  /* and room for the phone's gesture or navigation bar, as Ionic's footer leaves it */
+  min-height: calc(56px + var(--ion-safe-area-bottom, 0px));
+  padding: 0 4px var(--ion-safe-area-bottom, 0px);
   background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
   box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12);
 }
