@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
@@ -7,7 +8,10 @@ import { expect, signIn, test } from './fixtures';
  * page's scripts, and a stand-in of the native side behind it: it answers Preferences' `get` from
  * a table, sends the bridge's native HTTP requests to the demo backend, and keeps every call.
  */
-const BRIDGE = 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js';
+const BRIDGE = resolve(
+  __dirname,
+  '../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+);
 
 interface NativeCall {
   plugin: string;
