@@ -19,6 +19,8 @@ interface NativeCall {
   options: Record<string, unknown>;
   /** Whether the first frame had been on screen when the call came. */
   shown: boolean;
+  /** Whether the first frame was in the page when the call came. */
+  inPage?: boolean;
 }
 
 type Table = Record<string, string>;
@@ -40,75 +42,98 @@ async function watchFrame(page: Page): Promise<void> {
 }
 
 /** The native side of the Android shell, answering the bridge's calls. */
-async function androidShell(page: Page, table: Table): Promise<void> {
-  await watchFrame(page);
-  await page.addInitScript((stored: Table) => {
-    const w = window as unknown as Record<string, unknown>;
-    const calls: NativeCall[] = [];
-    Object.defineProperty(window, '__native', { value: calls });
-    // The shell's own address: requests to anywhere else go out through its HTTP stack.
-    w['WEBVIEW_SERVER_URL'] = 'https://localhost';
-    w['CapacitorHttpAndroidInterface'] = { isEnabled: () => true };
-    const bridge = {
-      onmessage: null as null | ((event: { data: string }) => void),
-      postMessage(json: string) {
-        const call = JSON.parse(json) as {
-          callbackId: string;
-          pluginId: string;
-          methodName: string;
-          options: Record<string, unknown>;
-        };
-        calls.push({
-          plugin: call.pluginId,
-          method: call.methodName,
-          options: call.options,
-          shown: (window as unknown as { __frameShown: () => boolean }).__frameShown(),
-        });
-        const answer = (data: unknown) =>
-          setTimeout(() =>
-            bridge.onmessage?.({
-              data: JSON.stringify({
-                callbackId: call.callbackId,
-                pluginId: call.pluginId,
-                methodName: call.methodName,
-                success: true,
-                data,
-              }),
-            }),
-          );
-        const key = `${call.pluginId}.${call.methodName}`;
-        if (key === 'Preferences.get') {
-          const name = call.options['key'] as string;
-          answer({ value: name in stored ? stored[name] : null });
-        } else if (key === 'CapacitorHttp.request') {
-          void send(call.options).then(answer);
-        } else answer({});
-      },
-    };
-    w['androidBridge'] = bridge;
-
-    /** The request as the phone's HTTP stack sends it: a form of the bridge's entries. */
-    async function send(options: Record<string, unknown>) {
-      const form = new FormData();
-      for (const entry of options['data'] as { key: string; value: string }[]) {
-        form.append(entry.key, entry.value);
-      }
-      const web = w['CapacitorWebFetch'] as typeof fetch;
-      const reply = await web(options['url'] as string, {
-        method: options['method'] as string,
-        body: form,
-      });
-      const type = reply.headers.get('content-type') ?? '';
-      const text = await reply.text();
-      return {
-        status: reply.status,
-        headers: { 'Content-Type': type },
-        // the phone's stack hands JSON over parsed, the bridge turns it back into text
-        data: type.startsWith('application/json') ? JSON.parse(text) : text,
-        url: reply.url,
+/**
+ * The native side of the Android shell, answering the bridge's calls. With `holdFrames`, its
+ * splash screen holds the page's frames back until it is hidden, as a splash that keeps the
+ * window from drawing may.
+ */
+async function androidShell(page: Page, table: Table, holdFrames = false): Promise<void> {
+  await page.addInitScript(
+    ([stored, hold]: [Table, boolean]) => {
+      const w = window as unknown as Record<string, unknown>;
+      const frames = window.requestAnimationFrame.bind(window);
+      let held: FrameRequestCallback[] | null = hold ? [] : null;
+      window.requestAnimationFrame = (callback) => {
+        if (!held) return frames(callback);
+        held.push(callback);
+        return 0;
       };
-    }
-  }, table);
+      const calls: NativeCall[] = [];
+      Object.defineProperty(window, '__native', { value: calls });
+      // The shell's own address: requests to anywhere else go out through its HTTP stack.
+      w['WEBVIEW_SERVER_URL'] = 'https://localhost';
+      w['CapacitorHttpAndroidInterface'] = { isEnabled: () => true };
+      const bridge = {
+        onmessage: null as null | ((event: { data: string }) => void),
+        postMessage(json: string) {
+          const call = JSON.parse(json) as {
+            callbackId: string;
+            pluginId: string;
+            methodName: string;
+            options: Record<string, unknown>;
+          };
+          calls.push({
+            plugin: call.pluginId,
+            method: call.methodName,
+            options: call.options,
+            shown: (window as unknown as { __frameShown: () => boolean }).__frameShown(),
+            inPage: document.getElementById('first-frame') !== null,
+          });
+          const answer = (data: unknown) =>
+            setTimeout(() =>
+              bridge.onmessage?.({
+                data: JSON.stringify({
+                  callbackId: call.callbackId,
+                  pluginId: call.pluginId,
+                  methodName: call.methodName,
+                  success: true,
+                  data,
+                }),
+              }),
+            );
+          const key = `${call.pluginId}.${call.methodName}`;
+          if (key === 'Preferences.get') {
+            const name = call.options['key'] as string;
+            answer({ value: name in stored ? stored[name] : null });
+          } else if (key === 'CapacitorHttp.request') {
+            void send(call.options).then(answer);
+          } else {
+            if (key === 'SplashScreen.hide' && held) {
+              for (const callback of held) frames(callback);
+              held = null;
+            }
+            answer({});
+          }
+        },
+      };
+      w['androidBridge'] = bridge;
+
+      /** The request as the phone's HTTP stack sends it: a form of the bridge's entries. */
+      async function send(options: Record<string, unknown>) {
+        const form = new FormData();
+        for (const entry of options['data'] as { key: string; value: string }[]) {
+          form.append(entry.key, entry.value);
+        }
+        const web = w['CapacitorWebFetch'] as typeof fetch;
+        const reply = await web(options['url'] as string, {
+          method: options['method'] as string,
+          body: form,
+        });
+        const type = reply.headers.get('content-type') ?? '';
+        const text = await reply.text();
+        return {
+          status: reply.status,
+          headers: { 'Content-Type': type },
+          // the phone's stack hands JSON over parsed, the bridge turns it back into text
+          data: type.startsWith('application/json') ? JSON.parse(text) : text,
+          url: reply.url,
+        };
+      }
+    },
+    [table, holdFrames] as [Table, boolean],
+  );
+  // (after the shell, so that its frames too wait with the splash's)
+  await watchFrame(page);
   await page.addInitScript({ path: BRIDGE });
 }
 
@@ -188,6 +213,26 @@ test.describe('the first frame in the Android app', () => {
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     // The splash went with the frame beneath it.
     for (const c of calls.filter((c) => c.method === 'hide')) expect(c.shown, c.plugin).toBe(true);
+  });
+
+  test('under a splash that holds the page back, the splash goes with the frame in the page, and the list leaves once it shows', async ({
+    page,
+  }) => {
+    const table = await storedSignIn(page);
+    await androidShell(page, table, true);
+    await page.route(/\/main-[\w-]+\.js$/, (route) => route.abort());
+    const lists = watchLists(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#first-frame .ff-card').first()).toBeVisible();
+    expect(lists).toHaveLength(1);
+    const calls = await nativeCalls(page);
+    const order = calls.map((c) => `${c.plugin}.${c.method}`);
+    const splash = calls.find((c) => c.plugin === 'SplashScreen')!;
+    expect([splash.inPage, splash.shown]).toEqual([true, false]);
+    // The overlay first on screen, then the request, as ever.
+    expect(order.indexOf('CapacitorHttp.request')).toBeGreaterThan(
+      order.indexOf('SplashScreen.hide'),
+    );
   });
 
   const noFrame = [

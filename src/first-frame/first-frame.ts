@@ -69,6 +69,9 @@ function afterFirstScreen(then: () => void): void {
   requestAnimationFrame(check);
 }
 
+/** How long the frame waits at most for its first drawing before the splash screen goes. */
+const SPLASH_HOLD_MS = 100;
+
 /** Reads one of the app's stored keys: null for a key never written. */
 type Read = (key: string) => string | null;
 
@@ -291,15 +294,19 @@ function drawFirstFrame(read: Read, phone?: UsableBridge): 'sign-in' | 'frame' {
   document.body.append(root);
   document.documentElement.classList.add('ff-covered');
 
+  const shown = painted();
+  if (phone) {
+    // The splash screen goes once the frame beneath it is drawn. A splash that holds the window's
+    // drawing back until it goes may hold the page's frames back too: then it goes a moment after
+    // the frame is in the page, and the frame is what the window draws first.
+    const atLatest = new Promise((done) => setTimeout(done, SPLASH_HOLD_MS));
+    void Promise.race([shown, atLatest]).then(() => uncover(phone));
+  }
   let removed = false;
   const frame: FirstFrame = {
     uid,
-    // The request leaves once the overlay is on screen, as every request of the app does; on a
-    // phone the splash screen goes then, with the frame beneath it drawn.
-    reply: painted().then(() => {
-      if (phone) void uncover(phone);
-      return send(uid);
-    }),
+    // The request leaves once the overlay is on screen, as every request of the app does.
+    reply: shown.then(() => send(uid)),
     overlayShown: true,
     dismissOverlay: () => {
       frame.overlayShown = false;
