@@ -4,6 +4,8 @@
 // preload hints of the start and the first screen (scripts/preload-hints.mjs) and the app's own
 // scripts out of index.html: the script adds them itself, once they no longer compete with what
 // the first screen needs now.
+// The frame posts the list's request where the build's app posts it: the backend base of the
+// environment file the build was made with (angular.json's configurations), found in its code.
 // Run after `ng build` and the preload hints, before the service worker.
 //   node scripts/first-frame.mjs [BROWSER_DIR]      (default dist/app/browser)
 import { createHash } from 'node:crypto';
@@ -55,6 +57,72 @@ export function frameImages(dir) {
   return { logo: image('logo.svg'), product: image('product-logo.svg') };
 }
 
+/** The environment files the app's builds use: the default one and each configuration's own. */
+function environmentFiles() {
+  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  const { configurations = {} } = angular.projects.app.architect.build;
+  const files = new Set([DEFAULT_ENVIRONMENT]);
+  for (const configuration of Object.values(configurations)) {
+    for (const { replace, with: file } of configuration.fileReplacements ?? []) {
+      if (replace === DEFAULT_ENVIRONMENT) files.add(file);
+    }
+  }
+  return [...files];
+}
+const DEFAULT_ENVIRONMENT = 'src/environments/environment.ts';
+
+/** An environment file's backend base and the protocol's path prefix, read as the build reads them. */
+async function backendOf(file) {
+  const out = buildSync({
+    stdin: {
+      contents:
+        `export { environment } from ${JSON.stringify('./' + file)};\n` +
+        `export { API_PREFIX } from './src/protocol/requests';\n`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+  });
+  const url =
+    'data:text/javascript;base64,' + Buffer.from(out.outputFiles[0].text).toString('base64');
+  const { environment, API_PREFIX } = await import(url);
+  return { file, base: environment.backendBase, prefix: API_PREFIX };
+}
+
+/**
+ * The backend base a build's code was made with, of those of the environment files: the
+ * `backendBase` its code holds. Fails unless exactly one of them is found.
+ */
+export function builtBase(bases, code) {
+  const held = new Set(
+    [...code.matchAll(/\bbackendBase:\s*(["'`])([^"'`\\]*)\1/g)].map((m) => m[2]),
+  );
+  const found = [...new Set(bases)].filter((base) => held.has(base));
+  if (found.length !== 1) {
+    throw new Error(
+      `first frame: the build's backend base is not one of its environments' ` +
+        `(${[...held].map((b) => JSON.stringify(b)).join(', ') || 'none found'})`,
+    );
+  }
+  return found[0];
+}
+
+/** Where the build's app posts the list's request: its backend base, the prefix, the endpoint. */
+async function listUrl(dir) {
+  const environments = await Promise.all(environmentFiles().map(backendOf));
+  const code = readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && !f.startsWith('first-frame-'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+  const base = builtBase(
+    environments.map((e) => e.base),
+    code,
+  );
+  return base + environments[0].prefix + 'plantMaster.php';
+}
+
 export async function addFirstFrame(dir) {
   const translations = JSON.parse(
     readFileSync(join(root, 'src/app/locale/messages.hi.json'), 'utf8'),
@@ -81,6 +149,7 @@ export async function addFirstFrame(dir) {
       SIGN_IN_CHUNKS: JSON.stringify(signIn),
       APP_SCRIPTS: JSON.stringify(app),
       FRAME_IMAGES: JSON.stringify(frameImages(dir)),
+      FIRST_FRAME_LIST_URL: JSON.stringify(await listUrl(dir)),
     },
     legalComments: 'none',
   });

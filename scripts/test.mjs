@@ -119,6 +119,7 @@ async function build() {
   const hints = await run(process.execPath, [
     '--test',
     join(root, 'scripts/preload-hints.test.mjs'),
+    join(root, 'scripts/first-frame.test.mjs'),
   ]);
   const figures = nodeTestFigures(hints.output);
   // The build with its preload hints and worker counts as one check, beside the hints' own tests.

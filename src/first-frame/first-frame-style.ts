@@ -3,7 +3,8 @@
  * search bar, switches, cards and footer, and the list's styles), in plain elements under
  * `#first-frame`, with the app's theme colours, which its global styles (loaded first) define.
  * A change of the list's layout must be made here too: the take-over's browser test compares the
- * cards' places before and after.
+ * cards' places before and after. The header's first toolbar and the footer leave room for the
+ * phone's bars as Ionic's do (the safe-area insets; the Android app is drawn beneath its bars).
  */
 export const FIRST_FRAME_STYLE = `
 #first-frame {
@@ -42,6 +43,10 @@ html.ff-covered ion-app { visibility: hidden; }
   padding: 0 4px;
   background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
   color: var(--ion-toolbar-color, var(--ion-text-color, #000));
+}
+#first-frame .ff-header .ff-toolbar:first-child {
+  padding-top: var(--ion-safe-area-top, 0px);
+  min-height: calc(56px + var(--ion-safe-area-top, 0px));
 }
 #first-frame .ff-button {
   flex: none;
@@ -93,8 +98,8 @@ html.ff-covered ion-app { visibility: hidden; }
   display: flex;
   align-items: center;
   justify-content: center;
-  min-height: 56px;
-  padding: 0 4px;
+  min-height: calc(56px + var(--ion-safe-area-bottom, 0px));
+  padding: 0 4px var(--ion-safe-area-bottom, 0px);
   background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
   box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12);
 }

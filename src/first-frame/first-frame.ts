@@ -12,6 +12,13 @@ import { cover, el } from './first-frame-dom';
 import { type FrameImages, drawSignInFrame } from './first-frame-sign-in';
 import { FIRST_FRAME_STYLE } from './first-frame-style';
 import { type FrameTexts, frameParts, frameText } from './first-frame-texts';
+import {
+  type NativeBridge,
+  type UsableBridge,
+  phoneBridge,
+  readPhoneKeys,
+  uncover,
+} from './phone-bridge';
 
 declare const FIRST_FRAME_TEXTS: Record<'en' | 'hi', FrameTexts>;
 /** The app's logos (assets/img), as data: addresses. */
@@ -20,6 +27,8 @@ declare const FRAME_IMAGES: FrameImages;
 declare const FIRST_SCREEN_CHUNKS: readonly string[];
 /** The chunks of the app's start and the sign-in screen. */
 declare const SIGN_IN_CHUNKS: readonly string[];
+/** Where the app's client posts the list's request in this build: the backend's base and path. */
+declare const FIRST_FRAME_LIST_URL: string;
 /** The app's own scripts, in their order (polyfills, then the entry), which index.html had. */
 declare const APP_SCRIPTS: readonly string[];
 
@@ -81,6 +90,15 @@ function afterFirstScreen(then: () => void): void {
   };
   requestAnimationFrame(check);
 }
+
+/** How long the frame waits at most for its first drawing before the splash screen goes. */
+const SPLASH_HOLD_MS = 100;
+
+/** Reads one of the app's stored keys: null for a key never written. */
+type Read = (key: string) => string | null;
+
+/** The stored keys the frame reads; on a phone they are read ahead, all at once. */
+const FRAME_KEYS = ['isLoggedIn', 'uid', 'username', 'appLanguage', 'plantCardStates'];
 
 /** The app's stored keys, as the web build keeps them (Capacitor's Preferences in localStorage). */
 function stored(key: string): string | null {
@@ -218,15 +236,19 @@ async function send(uid: string): Promise<FirstReply> {
   const form = new FormData();
   form.append('uid', uid);
   try {
-    const reply = await fetch('quenmorapi/plantMaster.php', { method: 'POST', body: form });
+    // On a phone, the bridge's fetch sends it through the phone's own HTTP stack, as the app's.
+    const reply = await fetch(FIRST_FRAME_LIST_URL, { method: 'POST', body: form });
     return { status: reply.status, statusText: reply.statusText, body: await reply.text() };
   } catch (error) {
     return { status: 0, statusText: String(error), body: '' };
   }
 }
 
-/** Draws the frame if this start goes to the list; says when the first screen's code is asked for. */
-function start(): 'now' | 'sign-in' | 'frame' {
+/**
+ * Draws the frame if this start goes to the list; says when the first screen's code is asked for
+ * ('phone': once the phone's stored keys are read, see startOnPhone).
+ */
+function start(): 'now' | 'sign-in' | 'frame' | 'phone' {
   const path = location.pathname.replace(/\/+$/, '');
   // Only where a start goes to the plant list: the app's root, the sign-in address (the gate
   // turns it to the list) or the list's own; only online, as an offline start shows its notice.
@@ -234,12 +256,44 @@ function start(): 'now' | 'sign-in' | 'frame' {
   // Only in the Material look that this frame mirrors: an iPhone or iPad gets the app's iOS look.
   if (/iPhone|iPod|iPad/i.test(navigator.userAgent)) return 'now';
   if (navigator.maxTouchPoints > 1 && /Macintosh/.test(navigator.userAgent)) return 'now';
-  // A phone keeps the stored keys in its own store, out of this script's reach.
-  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (capacitor?.isNativePlatform?.()) return 'now';
-  const uid = stored('uid');
+  // A phone keeps the stored keys in its own store, which only the bridge reaches.
+  const phone = phoneBridge((window as { Capacitor?: NativeBridge }).Capacitor);
+  if (phone === 'other') return 'now';
+  if (phone !== 'web') {
+    void startOnPhone(phone);
+    return 'phone';
+  }
+  return drawFirstFrame(stored);
+}
+
+/**
+ * The start in the Android app: the stored keys come from the phone's store, a moment later, and
+ * the app starts once the frame is drawn, so that it finds the frame to take over.
+ */
+async function startOnPhone(bridge: UsableBridge): Promise<void> {
+  let when: 'now' | 'sign-in' | 'frame' = 'now';
+  try {
+    const keys = await readPhoneKeys(bridge, FRAME_KEYS);
+    when = drawFirstFrame((key) => keys.get(key) ?? null, bridge);
+  } catch (error) {
+    console.log('First frame: ' + String(error));
+  }
+  // The app starts once what the frame drew is on screen: the phone has its code at hand, and its
+  // start would hold the frame's first paint back by as long as it takes.
+  void painted().then(() => afterStart(when));
+}
+
+/**
+ * Draws the frame for a stored sign-in; on a phone it then takes the splash screen away. Says
+ * whether it drew ('frame') or the start goes to the sign-in screen.
+ */
+function drawFirstFrame(read: Read, phone?: UsableBridge): 'sign-in' | 'frame' {
+  const uid = read('uid');
+  const signedIn = read('isLoggedIn') === 'true' && uid !== null;
+  // The sign-in screen's frame is the web's: on a phone the splash stands until the app is there.
+  if (!signedIn && phone) return 'sign-in';
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
-  const language = startingLanguage(stored('appLanguage'), languages);
+  const language = startingLanguage(read('appLanguage'), languages);
   const texts = FIRST_FRAME_TEXTS[language];
   document.documentElement.lang = language;
   // The mode class Ionic gives the page as it starts, here a little earlier: the theme's colours
@@ -248,22 +302,30 @@ function start(): 'now' | 'sign-in' | 'frame' {
 
   const style = el('style', '', FIRST_FRAME_STYLE);
   document.head.append(style);
-  if (stored('isLoggedIn') !== 'true' || uid === null) {
-    const remembered = stored('remember') === 'true' ? (stored('username') ?? '') : null;
+  if (!signedIn) {
+    const remembered = read('remember') === 'true' ? (read('username') ?? '') : null;
     drawSignInFrame(texts, FRAME_IMAGES, remembered, style);
     return 'sign-in';
   }
-  const root = drawFrame(texts, stored('plantCardStates') !== 'false');
+  const root = drawFrame(texts, read('plantCardStates') !== 'false');
   const overlay = el('div', 'ff-overlay');
   overlay.append(el('div', 'ff-backdrop'), el('div', 'ff-loading'));
   root.append(overlay);
-  const uncover = cover(root, [style]);
+  const takeAway = cover(root, [style]);
 
+  const shown = painted();
+  if (phone) {
+    // The splash screen goes once the frame beneath it is drawn. A splash that holds the window's
+    // drawing back until it goes may hold the page's frames back too: then it goes a moment after
+    // the frame is in the page, and the frame is what the window draws first.
+    const atLatest = new Promise((done) => setTimeout(done, SPLASH_HOLD_MS));
+    void Promise.race([shown, atLatest]).then(() => uncover(phone));
+  }
   let removed = false;
   const frame: FirstFrame = {
     uid,
     // The request leaves once the overlay is on screen, as every request of the app does.
-    reply: painted().then(() => send(uid)),
+    reply: shown.then(() => send(uid)),
     overlayShown: true,
     dismissOverlay: () => {
       frame.overlayShown = false;
@@ -271,7 +333,7 @@ function start(): 'now' | 'sign-in' | 'frame' {
     },
     remove: () => {
       removed = true;
-      uncover();
+      takeAway();
     },
   };
   Object.defineProperty(window, FIRST_FRAME_KEY, { value: frame, configurable: true });
@@ -296,7 +358,7 @@ function start(): 'now' | 'sign-in' | 'frame' {
     if (status === 'success') {
       root.querySelector('.ff-logged-in-as')!.textContent = frameText(
         texts.loggedInAs,
-        stored('username') ?? '',
+        read('username') ?? '',
       );
     }
     if (!Array.isArray(data)) return;
@@ -305,23 +367,31 @@ function start(): 'now' | 'sign-in' | 'frame' {
   }
 }
 
-let when: 'now' | 'sign-in' | 'frame' = 'now';
+/**
+ * Starts the app and asks for the first screen's code as the start goes. A start to the sign-in
+ * screen's frame starts the app once that frame is on screen (the app's code, come before the
+ * frame's first paint, would hold that paint back by as long as its start takes), and asks for
+ * the sign-in screen's chunks then and for the list's once the sign-in screen is there; the list's
+ * frame asks for the list's chunks itself once its cards are drawn.
+ */
+function afterStart(when: 'now' | 'sign-in' | 'frame'): void {
+  if (when === 'sign-in') {
+    void painted().then(() => {
+      startApp();
+      preload(SIGN_IN_CHUNKS);
+      afterFirstScreen(preloadFirstScreen);
+    });
+    return;
+  }
+  startApp();
+  if (when === 'now') preloadFirstScreen();
+}
+
+let when: 'now' | 'sign-in' | 'frame' | 'phone' = 'now';
 try {
   when = start();
 } catch (error) {
   // The app starts as it would without this frame.
   console.log('First frame: ' + String(error));
 }
-if (when === 'sign-in') {
-  // The sign-in frame is on screen before the app's code is even asked for: the app's start,
-  // once its code has come, would otherwise hold the frame's first paint back by as long as it
-  // takes, and the frame would show no earlier than the app.
-  void painted().then(() => {
-    startApp();
-    preload(SIGN_IN_CHUNKS);
-    afterFirstScreen(preloadFirstScreen);
-  });
-} else {
-  startApp();
-  if (when === 'now') preloadFirstScreen();
-}
+if (when !== 'phone') afterStart(when);
