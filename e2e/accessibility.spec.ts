@@ -68,7 +68,10 @@ const windows = [
 /** Runs axe on a stop: no critical or serious finding beyond the allowed ones of Ionic's. */
 async function axeStop(stop: TourStop, page: Page, context: BrowserContext): Promise<void> {
   await visit(stop, page, context);
-  // A toast that came up meanwhile is read once it stands, not half faded in.
+  // A toast that came up meanwhile is read once it stands, not half faded in; and one that comes a
+  // moment after the screen stood still (a failed request's, as its overlay goes) as well.
+  await animationsDone(page);
+  await page.waitForTimeout(400);
   await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
