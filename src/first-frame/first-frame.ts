@@ -22,6 +22,7 @@ const hinted = new Set<string>();
 
 /** Has the browser fetch these chunks ahead, as the app will ask for them one by one. */
 function preload(chunks: readonly string[]): void {
+  const links = document.createDocumentFragment();
   for (const href of chunks) {
     if (hinted.has(href)) continue;
     hinted.add(href);
@@ -29,8 +30,9 @@ function preload(chunks: readonly string[]): void {
     link.rel = 'modulepreload';
     link.href = href;
     link.setAttribute('data-first-screen', '');
-    document.head.append(link);
+    links.append(link);
   }
+  document.head.append(links);
 }
 
 /**
