@@ -11,10 +11,11 @@ let serving: Promise<void> | undefined;
 
 /**
  * How long the parts built after one frame may have taken for a further one to join them: on a
- * fast phone several small parts come in one frame rather than a frame each, and a slow one
- * still builds a part a frame, so no task grows long.
+ * fast phone the small parts come a few to a frame rather than a frame each, and the task that
+ * builds them stays well under the 50 ms a task may take; on a slow one a part or two come a
+ * frame, so a screen of many parts is laid out and painted fewer times on its way.
  */
-export const PARTS_BUDGET_MS = 8;
+export const PARTS_BUDGET_MS = 24;
 
 /** Resolves once no part of any screen waits to be built. */
 export function allPartsBuilt(): Promise<void> {
