@@ -7,6 +7,8 @@
 // first plant card, for the reading time between that card and the tap (idle-time work), and for
 // the part from the tap to the drawn chart; and the longest task at 1x in which the chart draws or warms its
 // engine (the tasks that end one of its "chart draw" or "chart warm-up" timings) on the whole path. Runs alternate between the builds; figures are medians.
+// Beside them, from runs of the same path without a trace (which slows the page): the tap to the
+// frame that paints the Day chart, at 1x and 4x.
 // Figures only.
 //
 //   node bench/chart-path.mjs [--runs N] [build folder ...]
@@ -46,8 +48,31 @@ function figures(list, from, to) {
   };
 }
 
-async function tracePath(browser, url, rate) {
+/**
+ * In-page probe: the tap's time, and the clock in the first animation frame in which the Day
+ * chart's canvas is there: the frame that paints it.
+ */
+function chartProbe() {
+  const probe = { tap: undefined, drawn: undefined };
+  Object.defineProperty(window, '__chart', { value: probe });
+  document.addEventListener('click', (e) => (probe.tap = e.timeStamp), true);
+  const frame = () => {
+    if (
+      probe.tap !== undefined &&
+      probe.drawn === undefined &&
+      document.querySelector('app-day .chart-box[aria-label] canvas')
+    ) {
+      probe.drawn = performance.now();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The plant list of a signed-in user, opened once untraced: the path starts there. */
+async function signedIn(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(chartProbe);
   const page = await context.newPage();
   // Signed in once, untraced: the path starts on the plant list of a signed-in user.
   await page.goto(url + '/');
@@ -55,7 +80,26 @@ async function tracePath(browser, url, rate) {
   await page.getByLabel('Password').fill(BENCH_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('app-home ion-card').first().waitFor();
+  return { context, page };
+}
 
+/** Tap to the drawn Day chart, untraced: the tap's time to the frame that paints the chart. */
+async function tapToChart(browser, url, rate) {
+  const { context, page } = await signedIn(browser, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url + '/home');
+  await page.locator('app-home ion-card').first().waitFor();
+  await page.waitForTimeout(READ_MS);
+  await page.locator('app-home ion-card').first().click();
+  await page.waitForFunction(() => window.__chart.drawn !== undefined);
+  const { tap, drawn } = await page.evaluate(() => window.__chart);
+  await context.close();
+  return drawn - tap;
+}
+
+async function tracePath(browser, url, rate) {
+  const { context, page } = await signedIn(browser, url);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const events = [];
@@ -102,6 +146,8 @@ const results = dists.map(() => ({
   startTbt: [],
   readingTbt: [],
   tapTbt: [],
+  tapToChart: [],
+  tapToChartSlow: [],
 }));
 try {
   for (const dist of dists) backends.push(await startBackend({ staticDir: dist }));
@@ -118,6 +164,8 @@ try {
       results[i].startTbt.push(slow.start.tbt);
       results[i].readingTbt.push(slow.reading.tbt);
       results[i].tapTbt.push(slow.tap.tbt);
+      results[i].tapToChart.push(await tapToChart(browser, backends[i].url, 1));
+      results[i].tapToChartSlow.push(await tapToChart(browser, backends[i].url, 4));
     }
   }
 } finally {
@@ -130,14 +178,16 @@ const f = (v) => v.toFixed(0).padStart(7);
 console.log(
   `plant list -> dashboard -> Day chart, 390 x 844, medians of ${runs} alternating runs (ms)`,
 );
-console.log('                        longest task at 1x            total blocking time at 4x');
 console.log(
-  'build                     path   tap->chart   chart     path   start->card  reading  tap->chart',
+  '                        longest task at 1x            total blocking time at 4x                 tap to drawn chart',
+);
+console.log(
+  'build                     path   tap->chart   chart     path   start->card  reading  tap->chart       1x       4x',
 );
 dists.forEach((dist, i) => {
   const r = results[i];
   const name = dist.length > 22 ? '...' + dist.slice(-19) : dist;
   console.log(
-    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}  ${f(median(r.chartLongest))}  ${f(median(r.tbt))}     ${f(median(r.startTbt))}  ${f(median(r.readingTbt))}    ${f(median(r.tapTbt))}`,
+    `${name.padEnd(22)}${f(median(r.longest))}${f(median(r.tapLongest))}  ${f(median(r.chartLongest))}  ${f(median(r.tbt))}     ${f(median(r.startTbt))}  ${f(median(r.readingTbt))}    ${f(median(r.tapTbt))}   ${f(median(r.tapToChart))}  ${f(median(r.tapToChartSlow))}`,
   );
 });

@@ -6,6 +6,7 @@
 // request again (first-frame-hand-over.ts), and once its own list is on screen where these cards
 // are, this frame goes. Everything here mirrors the list's look; nothing here is tappable.
 import { startingLanguage } from '../app/locale/app-language';
+import { indianGrouped } from '../app/locale/indian-grouping';
 import { sumFigures } from '../app/plant-health/energy-figure';
 import { FIRST_FRAME_KEY, type FirstFrame, type FirstReply } from './first-frame-contract';
 import { cover, el } from './first-frame-dom';
@@ -52,6 +53,7 @@ const hinted = new Set<string>();
 
 /** Has the browser fetch these chunks ahead, as the app will ask for them one by one. */
 function preload(chunks: readonly string[]): void {
+  const links = document.createDocumentFragment();
   for (const href of chunks) {
     if (hinted.has(href)) continue;
     hinted.add(href);
@@ -59,8 +61,9 @@ function preload(chunks: readonly string[]): void {
     link.rel = 'modulepreload';
     link.href = href;
     link.setAttribute('data-first-screen', '');
-    document.head.append(link);
+    links.append(link);
   }
+  document.head.append(links);
 }
 
 /**
@@ -187,10 +190,7 @@ function drawTotals(texts: FrameTexts, plants: readonly Plant[]): HTMLElement | 
     // The figure comes with the app; until then a hidden stand-in of its form holds its line.
     const figure = el('dd', 'figure');
     // (written the way the list writes its sums, so that it breaks where the figure will)
-    const stand = new Intl.NumberFormat('en-IN', {
-      minimumFractionDigits: sum.decimals,
-      maximumFractionDigits: sum.decimals,
-    }).format(sum.value);
+    const stand = indianGrouped(sum.value, sum.decimals);
     figure.append(el('span', 'ff-hold', sum.unit ? `${stand} ${sum.unit}` : stand));
     if (sum.count < plants.length) {
       figure.append(

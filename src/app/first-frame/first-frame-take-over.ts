@@ -43,11 +43,15 @@ function onScreen(el: Element | null): boolean {
  * the side menu beside it.
  */
 export function appShowsList(doc: Document, frame: FirstFrame, wide: boolean): boolean {
+  // Checked in every animation frame while the app builds its list: what needs no layout first,
+  // so that the frame's layout is not forced before the app's own work in it is done.
   const home = doc.querySelector('app-home');
-  if (!onScreen(home) || frame.overlayShown || doc.querySelector('ion-loading')) return false;
+  if (!home || frame.overlayShown || doc.querySelector('ion-loading')) return false;
   if (wide && !doc.querySelector('ion-menu.menu-pane-visible')) return false;
   const framed = doc.querySelector('#first-frame .ff-card') !== null;
-  return !framed || onScreen(home!.querySelector('ion-card'));
+  const card = home.querySelector('ion-card');
+  if (framed && !card) return false;
+  return onScreen(home) && (!framed || onScreen(card));
 }
 
 /** The sign-in screen's parts that its first frame draws, and how many of each. */

@@ -1,5 +1,6 @@
 import { formatNumber, registerLocaleData } from '@angular/common';
 import localeEnIn from '@angular/common/locales/en-IN';
+import { indianGrouped } from './indian-grouping';
 
 // Angular's formatting from the locale's data rather than the browser's: the browser's first
 // en-IN formatter loads its locale data on the spot, some 15-20 ms, in the task that uses it.
@@ -10,7 +11,10 @@ export function indianDigits(value: number, digitsInfo: string): string {
   return formatNumber(value, 'en-IN', digitsInfo);
 }
 
-/** A number in the Indian digit grouping with exactly `decimals` decimals. */
+/**
+ * A number in the Indian digit grouping with exactly `decimals` decimals: the rule the plant
+ * list's first frame writes its figures with too.
+ */
 export function indianFixed(value: number, decimals: number): string {
-  return indianDigits(value, `1.${decimals}-${decimals}`);
+  return indianGrouped(value, decimals);
 }

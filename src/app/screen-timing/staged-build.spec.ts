@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allPartsBuilt, stagedBuild } from './staged-build';
+import { PARTS_BUDGET_MS, allPartsBuilt, stagedBuild } from './staged-build';
 
 /** Two parts below a top, as a screen built in parts writes them. */
 @Component({
@@ -33,6 +33,9 @@ describe('stagedBuild', () => {
   const comes = (what: () => string, expected: string) =>
     vi.waitFor(() => expect(what()).toBe(expected), { timeout: 1000, interval: 1 });
 
+  /** How long each part takes to build, by the clock the parts are timed with. */
+  let partMs: number;
+
   beforeEach(async () => {
     // Screens of earlier tests may still have parts waiting, drawn by the real frames.
     await allPartsBuilt();
@@ -41,13 +44,20 @@ describe('stagedBuild', () => {
       frames.push(callback);
       return frames.length;
     });
+    // A slow phone unless a test says otherwise: every part takes the whole budget.
+    partMs = PARTS_BUDGET_MS;
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += partMs));
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   const shown = (host: HTMLElement) =>
     [...host.querySelectorAll('p')].map((p) => p.className).join(' ');
 
-  it('builds one part a frame, the parts of two screens taking turns, and is stable after the last', async () => {
+  it('builds one part a frame while each takes the budget, the parts of two screens taking turns, and is stable after the last', async () => {
     const first = TestBed.createComponent(PartsComponent);
     const second = TestBed.createComponent(PartsComponent);
     first.detectChanges();
@@ -81,5 +91,21 @@ describe('stagedBuild', () => {
     drawFrame();
     await comes(() => shown(kept.nativeElement), 'top one two');
     await kept.whenStable();
+  });
+
+  it('builds quick parts together after one frame, until they have taken the budget', async () => {
+    // Two parts stay within the budget, a third takes it: the fourth waits for the next frame.
+    partMs = PARTS_BUDGET_MS * 0.4;
+    const first = TestBed.createComponent(PartsComponent);
+    const second = TestBed.createComponent(PartsComponent);
+    first.detectChanges();
+    second.detectChanges();
+    const seen = () => `${shown(first.nativeElement)} | ${shown(second.nativeElement)}`;
+
+    drawFrame();
+    await comes(seen, 'top one two | top one');
+    drawFrame();
+    await comes(seen, 'top one two | top one two');
+    await first.whenStable();
   });
 });
