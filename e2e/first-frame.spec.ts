@@ -103,3 +103,29 @@ test.describe('a stored sign-in starts with the plant list drawn before the app'
     });
   }
 });
+
+test.describe('the app starts with the first frame', () => {
+  test('once the frame has drawn its cards, and without waiting for a slow reply', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const times = { app: [] as number[], reply: [] as number[] };
+    page.on('request', (r) => {
+      if (/\/main-[\w-]+\.js$/.test(r.url())) times.app.push(Date.now());
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('/quenmorapi/plantMaster.php')) times.reply.push(Date.now());
+    });
+    // A reply that takes three seconds: the app has started long before it.
+    await page.route('**/quenmorapi/plantMaster.php', async (route) => {
+      await new Promise((done) => setTimeout(done, 3000));
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#first-frame')).toBeVisible();
+    await expect(page.locator('app-home ion-card').first()).toBeVisible({ timeout: 15_000 });
+    expect(times.app.length).toBe(1);
+    expect(times.reply.length).toBe(1);
+    expect(times.reply[0]! - times.app[0]!).toBeGreaterThan(2000);
+  });
+});

@@ -94,6 +94,15 @@ function afterFirstScreen(then: () => void): void {
   requestAnimationFrame(check);
 }
 
+/**
+ * How long after the list's request the app starts at the latest while its reply has not come.
+ * It starts once the frame's cards are drawn: started earlier, its own start-up would run before
+ * the reply could be drawn, and hold the frame's cards back by as long as it takes.
+ */
+const APP_GRACE_MS = 150;
+/** How long after this script ran the app starts at the latest, whatever the frame does. */
+const APP_LIMIT_MS = 1000;
+
 /** How long the frame waits at most for its first drawing before the splash screen goes. */
 const SPLASH_HOLD_MS = 100;
 
@@ -339,10 +348,20 @@ function drawFirstFrame(read: Read, phone?: UsableBridge): 'sign-in' | 'frame' {
   Object.defineProperty(window, FIRST_FRAME_KEY, { value: frame, configurable: true });
   void frame.reply.then((reply) => {
     frame.dismissOverlay();
-    drawReply(reply);
-    // Once what the reply brought is on screen.
-    void painted().then(preloadFirstScreen);
+    try {
+      drawReply(reply);
+    } finally {
+      // Once what the reply brought is on screen, the app starts and the list's code is asked for.
+      void painted().then(() => {
+        startApp();
+        preloadFirstScreen();
+      });
+    }
   });
+  // A slow reply does not hold the app back: it starts a moment after the request left, or, where
+  // the page draws no frames (a tab in the background), a while after this script ran.
+  void shown.then(() => setTimeout(startApp, APP_GRACE_MS));
+  setTimeout(startApp, APP_LIMIT_MS);
   return 'frame';
 
   function drawReply(reply: FirstReply): void {
@@ -372,7 +391,7 @@ function drawFirstFrame(read: Read, phone?: UsableBridge): 'sign-in' | 'frame' {
  * screen's frame starts the app once that frame is on screen (the app's code, come before the
  * frame's first paint, would hold that paint back by as long as its start takes), and asks for
  * the sign-in screen's chunks then and for the list's once the sign-in screen is there; the list's
- * frame asks for the list's chunks itself once its cards are drawn.
+ * frame starts the app and asks for the list's chunks itself once its cards are drawn.
  */
 function afterStart(when: 'now' | 'sign-in' | 'frame'): void {
   if (when === 'sign-in') {
@@ -383,8 +402,10 @@ function afterStart(when: 'now' | 'sign-in' | 'frame'): void {
     });
     return;
   }
+  // The list's frame starts the app itself, once its cards are drawn.
+  if (when === 'frame') return;
   startApp();
-  if (when === 'now') preloadFirstScreen();
+  preloadFirstScreen();
 }
 
 let when: 'now' | 'sign-in' | 'frame' | 'phone' = 'now';
