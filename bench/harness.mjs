@@ -8,11 +8,7 @@ import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import {
-  addPreloadHints,
-  firstScreenChunks,
-  startImportChunks,
-} from '../scripts/preload-hints.mjs';
+import { addPreloadHints, preloadSets } from '../scripts/preload-hints.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { addFirstFrame } from '../scripts/first-frame.mjs';
 
@@ -151,11 +147,6 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The plant list's preload set, as scripts/preload-hints.mjs makes it from the build's stats. */
-function listChunks(stats) {
-  return [...new Set([...firstScreenChunks(stats), ...startImportChunks(stats)])];
-}
-
 /**
  * The entry scripts of index.html and every chunk they import statically (`initial`), with them
  * the lazy chunks that index.html preloads for the first screen (`firstScreen`), and with those the
@@ -195,7 +186,7 @@ export function initialChunks(dir) {
   // list's set, as the build's stats give it (the frame's script also names the sign-in set).
   const stats = join(dirname(dir), 'browser-stats.json');
   const deferred = existsSync(stats)
-    ? listChunks(JSON.parse(readFileSync(stats, 'utf8')))
+    ? preloadSets(JSON.parse(readFileSync(stats, 'utf8'))).chunks
     : [...frameCode.matchAll(/"(chunk-[\w-]+\.js)"/g)].map((m) => m[1]);
   const withDeferred = walk(deferred);
   return { files, initial, firstScreen, withDeferred };

@@ -94,11 +94,18 @@ export function withHints(html, chunks, signInChunks = []) {
   return clean.replace('</body>', `${links}</body>`);
 }
 
+/** The two preload sets: the start's and the plant list's, the start's and the sign-in screen's. */
+export function preloadSets(stats) {
+  const start = startImportChunks(stats);
+  return {
+    chunks: [...new Set([...firstScreenChunks(stats), ...start])],
+    signIn: [...new Set([...firstScreenChunks(stats, SIGN_IN_SCREENS), ...start])],
+  };
+}
+
 export function addPreloadHints(browserDir) {
   const stats = JSON.parse(readFileSync(join(dirname(browserDir), 'browser-stats.json'), 'utf8'));
-  const start = startImportChunks(stats);
-  const chunks = [...new Set([...firstScreenChunks(stats), ...start])];
-  const signIn = [...new Set([...firstScreenChunks(stats, SIGN_IN_SCREENS), ...start])];
+  const { chunks, signIn } = preloadSets(stats);
   const index = join(browserDir, 'index.html');
   writeFileSync(index, withHints(readFileSync(index, 'utf8'), chunks, signIn));
   return { chunks, signIn };

@@ -1,10 +1,11 @@
-// The plant list's first frame, drawn before the app starts: index.html runs this small plain
-// script (no framework) ahead of the app's own code. For a stored sign-in it draws the list's
+// The first frame, drawn before the app starts: index.html runs this small plain script (no
+// framework), and this script starts the app. For a stored sign-in it draws the plant list's
 // frame - header, search bar, switches, footer - with the loading overlay over it, sends the
 // list's request once the overlay is on screen, and on the reply takes the overlay away and draws
 // the cards. The app then takes over: its client takes this request's reply instead of sending the
-// request again (first-frame-hand-over.ts), and once its own list is on screen where these cards
-// are, this frame goes. Everything here mirrors the list's look; nothing here is tappable.
+// request again (src/app/first-frame/first-frame-take-over.ts), and once its own list is on screen
+// where these cards are, this frame goes. Without a stored sign-in it draws the sign-in screen
+// (first-frame-sign-in.ts). Everything here mirrors the app's look; nothing here is tappable.
 import { startingLanguage } from '../app/locale/app-language';
 import { indianGrouped } from '../app/locale/indian-grouping';
 import { sumFigures } from '../app/plant-health/energy-figure';
@@ -66,12 +67,7 @@ function preload(chunks: readonly string[]): void {
   document.head.append(links);
 }
 
-/**
- * Has the browser fetch the code of the app's start and of the plant list ahead. With a first
- * frame this waits until the frame's cards are drawn, so that nothing but the app's entry
- * competes with the list's reply; a start to the sign-in screen asks for that screen's code at
- * once, and for the list's only once the sign-in screen is on screen, so that its own comes first.
- */
+/** Has the browser fetch the code of the app's start and of the plant list ahead. */
 function preloadFirstScreen(): void {
   preload(FIRST_SCREEN_CHUNKS);
 }
@@ -277,7 +273,7 @@ function start(): 'now' | 'sign-in' | 'frame' | 'phone' {
 
 /**
  * The start in the Android app: the stored keys come from the phone's store, a moment later, and
- * the app starts once the frame is drawn, so that it finds the frame to take over.
+ * the app starts only after the frame is drawn, so that it finds the frame to take over.
  */
 async function startOnPhone(bridge: UsableBridge): Promise<void> {
   let when: 'now' | 'sign-in' | 'frame' = 'now';
@@ -287,9 +283,9 @@ async function startOnPhone(bridge: UsableBridge): Promise<void> {
   } catch (error) {
     console.log('First frame: ' + String(error));
   }
-  // The app starts once what the frame drew is on screen: the phone has its code at hand, and its
-  // start would hold the frame's first paint back by as long as it takes.
-  void painted().then(() => afterStart(when));
+  // A drawn frame starts the app itself once its cards are drawn; a start to the sign-in screen
+  // starts it a frame on; any other at once.
+  afterStart(when);
 }
 
 /**
